@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  /** Back end base address, ending in "/api/". */
+  readonly VITE_BASE_URL?: string
+  /** Base address of the geocoding web service. */
+  readonly VITE_GEOCODE_BASE?: string
+  /** Key of the geocoding web service. */
+  readonly VITE_GEOCODE_KEY?: string
+  /** Base address of the agreement portal (consent dialog links). */
+  readonly VITE_AGREEMENT_PORTAL_BASE?: string
+  readonly VITE_TEST_OPEN_ID?: string
+  /** Address of the push service's delivery channel. */
+  readonly VITE_PUSH_URL?: string
+  readonly VITE_FILING_NUMBER?: string
+  readonly VITE_FILING_QUERY_URL?: string
+  readonly VITE_DEV_ASSETS_PATH?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

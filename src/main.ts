@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { pinia } from '@/store'
+import { installRouter } from '@/router'
+import { appPlugin } from '@/trovTemp/plugin/appPlugin'
+import { dayjs } from '@/platform/date'
+import { onCreated, onLaunch } from './appSteps'
+import 'vant/es/toast/style'
+
+const app = createApp(App)
+app.config.globalProperties.$dayjs = dayjs
+app.use(pinia)
+app.use(appPlugin)
+installRouter()
+onLaunch({ path: location.pathname, query: location.search })
+onCreated()
+app.mount('#app')

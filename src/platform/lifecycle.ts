@@ -1,0 +1,43 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { BackPressEvent, PageHooks, PageQuery, StackEntry } from './pageStack'
+
+/** The stack entry of the page a component stands in. */
+export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
+
+export function usePageEntry(): StackEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+}
+
+function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
+  const entry = usePageEntry()
+  if (!entry) return
+  const list = entry.hooks[kind] as PageHooks[K][number][]
+  list.push(hook)
+  // A component inside the page (a tab, a picker) stops hearing the page when it goes.
+  onUnmounted(() => {
+    const at = list.indexOf(hook)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
+/** The page has loaded, with its query (values are texts). */
+export function onLoad(hook: (query: PageQuery) => unknown): void {
+  register('load', hook)
+}
+/** First show, return from a page above, and the app coming back to the front. */
+export function onShow(hook: () => unknown): void {
+  register('show', hook)
+}
+export function onReady(hook: () => unknown): void {
+  register('ready', hook)
+}
+export function onHide(hook: () => unknown): void {
+  register('hide', hook)
+}
+export function onUnload(hook: () => unknown): void {
+  register('unload', hook)
+}
+/** Return true to take over the back action. */
+export function onBackPress(hook: (event: BackPressEvent) => boolean | void): void {
+  register('backPress', hook)
+}

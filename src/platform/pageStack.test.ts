@@ -1,0 +1,147 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import PageHost from './host/PageHost.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import {
+  goBack,
+  openPage,
+  pageStack,
+  parseQuery,
+  relaunch,
+  replacePage,
+  resetPageStackForTests,
+  startPageStack,
+  systemBack,
+  type PageTarget,
+} from './pageStack'
+
+const log: string[] = []
+let takeOverBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => takeOverBack)
+      return () => h('button', { class: name, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const pages: Record<string, PageTarget> = Object.fromEntries(
+  ['home', 'a/list', 'a/detail'].map((path) => [path, { path, title: path, load: async () => page(path.replace('/', '-')) }]),
+)
+const noPageBack = vi.fn()
+const guard = vi.fn()
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+describe('page stack', () => {
+  beforeEach(async () => {
+    resetPageStackForTests()
+    log.length = 0
+    takeOverBack = false
+    noPageBack.mockReset()
+    guard.mockReset()
+    history.replaceState(null, '', '/')
+    startPageStack(
+      { resolve: (p) => pages[p === '' ? 'home' : p], beforeEach: guard, onNoPageBack: noPageBack },
+      'home',
+    )
+  })
+
+  it('opens the entry page at "/" and pages by path with or without the leading slash', async () => {
+    const wrapper = mount(PageHost)
+    await settle()
+    expect(pageStack.map((e) => e.path)).toEqual(['home'])
+    await openPage('a/list?pos=2')
+    await openPage('/a/list?pos=2')
+    await settle()
+    expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/list', 'a/list'])
+    expect(log.filter((l) => l.includes('load'))).toEqual([
+      'home:load:{}',
+      'a-list:load:{"pos":"2"}',
+      'a-list:load:{"pos":"2"}',
+    ])
+    expect(location.pathname + location.search).toBe('/a/list?pos=2')
+    wrapper.unmount()
+  })
+
+  it('keeps a covered page alive with its state and shows it again on return', async () => {
+    const wrapper = mount(PageHost)
+    await settle()
+    await wrapper.find('button.home').trigger('click')
+    await openPage('a/detail?id=7')
+    await settle()
+    log.length = 0
+    await goBack()
+    await settle()
+    expect(log).toEqual(['a-detail:hide', 'a-detail:unload', 'home:show'])
+    expect(wrapper.find('button.home').text()).toBe('home 1')
+    wrapper.unmount()
+  })
+
+  it('replaces the top page and records the page left with the guard', async () => {
+    mount(PageHost)
+    await settle()
+    await openPage('a/list')
+    await replacePage('a/detail')
+    await settle()
+    expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/detail'])
+    expect(guard).toHaveBeenLastCalledWith({ path: '/a/detail', query: {} }, { path: '/a/list', query: {} })
+  })
+
+  it('keeps the current page for a path that is not registered', async () => {
+    mount(PageHost)
+    await settle()
+    expect(await openPage('nowhere/at/all')).toBe(false)
+    expect(pageStack.map((e) => e.path)).toEqual(['home'])
+  })
+
+  it('asks before leaving the last page, and lets a page take over the back action', async () => {
+    mount(PageHost)
+    await settle()
+    await goBack()
+    systemBack()
+    expect(noPageBack).toHaveBeenCalledTimes(2)
+    await openPage('a/list')
+    await settle()
+    takeOverBack = true
+    systemBack()
+    expect(pageStack).toHaveLength(2)
+    takeOverBack = false
+    systemBack()
+    expect(pageStack).toHaveLength(1)
+  })
+
+  it('relaunch leaves one page', async () => {
+    mount(PageHost)
+    await settle()
+    await openPage('a/list')
+    await openPage('a/detail')
+    await relaunch('a/list?x=1')
+    await settle()
+    expect(pageStack.map((e) => e.path)).toEqual(['a/list'])
+  })
+})
+
+describe('parseQuery', () => {
+  it.each([
+    ['', {}],
+    ['pos=2', { pos: '2' }],
+    ['a=1&b=&c', { a: '1', b: '', c: '' }],
+    ['data=%7B%22a%22%3A1%7D', { data: '{"a":1}' }],
+    ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+  ])('%j', (search, expected) => {
+    expect(parseQuery(search)).toEqual(expected)
+  })
+})

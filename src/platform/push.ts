@@ -1,0 +1,35 @@
+import { getStorageText, setStorageSync } from './storage'
+
+/** A message as the push service hands it over; the app's own payload sits under data.payload. */
+export interface PushMessage {
+  title?: string
+  content?: string
+  data?: { payload?: unknown } & Record<string, unknown>
+}
+
+type PushHandler = (message: PushMessage) => void
+const handlers = new Set<PushHandler>()
+
+const DEVICE_KEY = '__push_device'
+
+/** The device's client id, made once and kept by the push service itself. */
+export async function getPushClientId(): Promise<string> {
+  let id = getStorageText(DEVICE_KEY)
+  if (!id) {
+    const bytes = new Uint8Array(16)
+    crypto.getRandomValues(bytes)
+    id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+    setStorageSync(DEVICE_KEY, id)
+  }
+  return id
+}
+
+export function onPushMessage(handler: PushHandler): () => void {
+  handlers.add(handler)
+  return () => handlers.delete(handler)
+}
+
+/** Hands a message to the app, as the push service does when one arrives or is tapped. */
+export function deliverPushMessage(message: PushMessage): void {
+  for (const handler of [...handlers]) handler(message)
+}

@@ -1,0 +1,82 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// A text toast must not close the loading indicator, and the other way round.
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  /** Milliseconds; the platform default is 2000. */
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+let lastToast: ToastWrapperInstance | null = null
+
+/** A short text toast without an icon. */
+export function toast(message: string, options: ToastOptions = {}): void {
+  lastToast?.close()
+  lastToast = showToast({
+    message,
+    duration: options.duration ?? 2000,
+    position: options.position ?? 'middle',
+    className: 'velto-toast',
+    forbidClick: false,
+  })
+}
+
+export function hideToast(): void {
+  lastToast?.close()
+  lastToast = null
+}
+
+let loading: ToastWrapperInstance | null = null
+
+export function showLoading(message = '加载中...'): void {
+  if (loading) return
+  loading = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'velto-loading' })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+/** A modal dialog with one confirm button; resolves when it is closed. */
+export async function alertDialog(title: string, message: string, confirmText = '确定'): Promise<void> {
+  await showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false })
+}
+
+/** A modal dialog with confirm and cancel; resolves true on confirm. */
+export async function confirmDialog(
+  title: string,
+  message: string,
+  options: { confirmText?: string; cancelText?: string } = {},
+): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      title,
+      message,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      closeOnPopstate: false,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export { closeToast }

@@ -1,0 +1,64 @@
+import type { Component } from 'vue'
+import { dispatch } from '@/store'
+import { confirmDialog } from '@/platform/ui'
+import { quitApp, startPageStack, type PageTarget } from '@/platform/pageStack'
+import { pageList, type PageEntry } from './pageList'
+
+export const ENTRY_PATH = pageList[0].path
+
+// Every page file is its own chunk, loaded when the page first opens.
+const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/components/gd-map/*.vue'])
+
+function loaderFor(entry: PageEntry): () => Promise<Component> {
+  const file = files[`/src/${entry.path}.vue`]
+  if (file) return () => file().then((m) => m.default)
+  // A registered page whose screen is not built yet shows its title and a way back.
+  return () =>
+    import('@/components/placeholder/PlaceholderPage.vue').then((m) => m.default)
+}
+
+const routes = new Map<string, PageTarget & { entry: PageEntry }>(
+  pageList.map((entry) => [entry.path, { path: entry.path, title: entry.title, load: loaderFor(entry), entry }]),
+)
+
+/** The registered page of a route path (with or without the leading "/"; "" is the entry page). */
+export function resolveRoute(path: string): (PageTarget & { entry: PageEntry }) | undefined {
+  const clean = path.replace(/^\/+/, '').replace(/\/+$/, '')
+  return routes.get(clean === '' ? ENTRY_PATH : clean)
+}
+
+export function isRegisteredRoute(url: string): boolean {
+  const path = String(url ?? '').split('?')[0]
+  return path.replace(/^\/+/, '') !== '' && resolveRoute(path) !== undefined
+}
+
+export function titleOf(path: string): string {
+  return resolveRoute(path)?.title ?? ''
+}
+
+let quitAsked = false
+
+/** Back with nothing to go back to. */
+export async function askQuit(): Promise<void> {
+  if (quitAsked) return
+  quitAsked = true
+  try {
+    if (await confirmDialog('提示', '您确定要退出应用吗？')) quitApp()
+  } finally {
+    quitAsked = false
+  }
+}
+
+export function installRouter(): void {
+  startPageStack(
+    {
+      resolve: resolveRoute,
+      // Every route carries the loginAuth flag: record the page being left.
+      beforeEach: (_to, from) => {
+        if (from) dispatch('setRedirectPage', from.path)
+      },
+      onNoPageBack: () => void askQuit(),
+    },
+    ENTRY_PATH,
+  )
+}
