@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       testTimeout: 15000,
+      // Vant's modules import their own CSS; let Vite handle them in component tests.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
