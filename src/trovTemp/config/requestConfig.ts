@@ -112,7 +112,14 @@ export function sessionExpired(): void {
 
 /** Before sending: returns the request to send, or false to cancel the call. */
 export function requestStart(request: ClientRequest): ClientRequest | false {
-  debugLog('请求开始', { ...request, data: redact(request.data) })
+  // A copy: the header gets the token later, and the console shows objects as they end up.
+  debugLog('请求开始', {
+    method: request.method,
+    url: request.url,
+    header: redact(request.header),
+    data: redact(request.data),
+    options: { ...request.options },
+  })
   const options = request.options
   if (options.checklogin === undefined) options.checklogin = true
   if (options.load) dispatch('setLoadingShow', true)
