@@ -1,0 +1,57 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { startBackend, type Backend, type UserInfoRecord } from '../backend/testing.ts'
+
+export { expect }
+export type { Backend }
+
+// E2E_DIST lets several builds be tested side by side.
+const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+
+/**
+ * `backend`: one stand-in back end per worker, serving the built app from dist/; it is reset
+ * before each test, and Playwright's baseURL points at it.
+ */
+export const test = base.extend<{ resetBackend: void }, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startBackend({ staticDir: DIST })
+      await use(backend)
+      await backend.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url)
+  },
+  resetBackend: [
+    async ({ backend }, use) => {
+      await backend.control.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+/**
+ * Signs in without the UI: a session from the control interface, written to storage the way the
+ * SMS sign-in writes it, before the app loads. Written once per tab, so a sign-out followed by a
+ * reload stays signed out.
+ */
+export async function signIn(
+  page: Page,
+  backend: Backend,
+  mobile?: string,
+): Promise<{ token: string; userinfo: UserInfoRecord }> {
+  const session = await backend.control.session(mobile)
+  await page.addInitScript(({ token, userinfo }) => {
+    if (sessionStorage.getItem('e2e:signedIn')) return
+    sessionStorage.setItem('e2e:signedIn', '1')
+    localStorage.setItem('usertoken', JSON.stringify(token))
+    localStorage.setItem('userinfo', JSON.stringify(userinfo))
+    localStorage.setItem('username', JSON.stringify(userinfo.FNICKNAME))
+    localStorage.setItem('autoLogin', JSON.stringify(true))
+  }, session)
+  return session
+}
