@@ -1,4 +1,5 @@
 import { getStorageText, setStorageSync } from './storage'
+import { settings } from '@/settings'
 
 /** A message as the push service hands it over; the app's own payload sits under data.payload. */
 export interface PushMessage {
@@ -26,7 +27,36 @@ export async function getPushClientId(): Promise<string> {
 
 export function onPushMessage(handler: PushHandler): () => void {
   handlers.add(handler)
+  connectChannel()
   return () => handlers.delete(handler)
+}
+
+let channelOpened = false
+
+/**
+ * The push service's delivery channel: a server-sent event stream for this device's client id.
+ * Each event carries one message as JSON. A channel that cannot be had leaves push silent.
+ */
+function connectChannel(): void {
+  if (channelOpened || typeof EventSource === 'undefined' || !settings.pushServiceUrl) return
+  channelOpened = true
+  void getPushClientId().then((cid) => {
+    const stream = new EventSource(`${settings.pushServiceUrl}stream?cid=${encodeURIComponent(cid)}`)
+    stream.onmessage = (event: MessageEvent<string>) => {
+      const message = parseMessage(event.data)
+      if (message) deliverPushMessage(message)
+    }
+  })
+}
+
+export function parseMessage(text: unknown): PushMessage | null {
+  if (typeof text !== 'string') return null
+  try {
+    const message: unknown = JSON.parse(text)
+    return message !== null && typeof message === 'object' && !Array.isArray(message) ? (message as PushMessage) : null
+  } catch {
+    return null
+  }
 }
 
 /** Hands a message to the app, as the push service does when one arrives or is tapped. */

@@ -33,11 +33,10 @@ export function routePushMessage(message: PushMessage): void {
   const payload = payloadOf(message)
   const url = typeof payload.url === 'string' ? payload.url : ''
   if (payload.click_type === 'intent') {
-    const path = url.split('?')[0]
-    if (!isRegisteredRoute(path)) return
+    if (!isRegisteredRoute(url)) return
     const id = payload.params?.id
-    const hasId = id !== undefined && id !== null && String(id) !== ''
-    void openPage(hasId ? `${path}?id=${encodeURIComponent(String(id))}` : path)
+    const hasId = (typeof id === 'string' || typeof id === 'number') && String(id) !== ''
+    void openPage(hasId ? `${url}${url.includes('?') ? '&' : '?'}id=${encodeURIComponent(String(id))}` : url)
   } else if (payload.click_type === 'url') {
     if (!isWebAddress(url)) return
     void openPage(`${WEB_VIEWER}?id=${encodeURIComponent(url)}`)
