@@ -16,6 +16,7 @@ import { replacePage } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pinia, useUserStore } from '@/store'
 import { startBackend } from '../../../backend/testing'
+import type { ForcedReply } from '../../../backend/src/control'
 import {
   EXPIRED_TEXT,
   FACTORY_ERROR_TEXT,
@@ -75,7 +76,6 @@ async function outcome(promise: Promise<unknown>) {
 }
 
 describe('reply codes', () => {
-  const forced = (reply: object) => ({ data: { echoed: true }, ...reply })
   it.each([
     ['code 0 succeeds with data', { code: 0, data: [1, 2] }, {}, { ok: true, value: [1, 2] }, null],
     ['code "0" is the same as 0', { code: '0', data: 'x' }, {}, { ok: true, value: 'x' }, null],
@@ -92,11 +92,11 @@ describe('reply codes', () => {
     ['a body that is not JSON is a network failure', { raw: '<html>oops' }, {}, { ok: false, value: {} }, NETWORK_ERROR_TEXT],
     ['a dropped connection is a transport failure', { drop: true }, {}, { ok: false, value: {} }, NETWORK_ERROR_TEXT],
   ])('%s', async (_name, reply, options: RequestOptions, expected, toastText) => {
-    await backend.control.force(OP, forced(reply))
+    await backend.control.force(OP, reply as ForcedReply)
     const result = await outcome(post(url(), { page: 1 }, options))
     expect(result.ok).toBe(expected.ok)
     if (expected.ok) expect(result.value).toEqual(expected.value)
-    else expect(result.value).toMatchObject(expected.value)
+    else expect(result.value).toMatchObject(expected.value as object)
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText, ...(toastText === NETWORK_ERROR_TEXT ? [] : [{ duration: 3000 }]))
     else expect(toast).not.toHaveBeenCalled()
     expect(alertDialog).not.toHaveBeenCalled()
