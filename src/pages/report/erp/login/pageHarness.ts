@@ -1,0 +1,49 @@
+import { mount } from '@vue/test-utils'
+import { shallowRef, type Component } from 'vue'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import type { PageHooks, StackEntry } from '@/platform/pageStack'
+
+// Test-only: mounts a page inside a stand-in stack entry so its page steps can be driven.
+
+function run(list: ((...args: never[]) => unknown)[], ...args: unknown[]) {
+  for (const hook of [...list]) (hook as (...a: unknown[]) => unknown)(...args)
+}
+
+export function mountPage(component: Component, path = 'pages/test') {
+  const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }
+  const entry: StackEntry = {
+    key: 1,
+    path,
+    query: {},
+    search: '',
+    target: { path, title: '', load: async () => component },
+    hooks,
+    loaded: true,
+    component: shallowRef(component),
+  }
+  const wrapper = mount(component, {
+    global: { provide: { [PAGE_ENTRY as symbol]: entry } },
+    attachTo: document.body,
+  })
+  run(hooks.load, {})
+  run(hooks.show)
+  return {
+    wrapper,
+    show: () => run(hooks.show),
+    unload: () => {
+      run(hooks.unload)
+      wrapper.unmount()
+    },
+  }
+}
+
+/** A promise whose outcome the test decides. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
