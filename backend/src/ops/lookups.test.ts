@@ -1,0 +1,59 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../server.ts'
+
+describe('customer, manager and business-unit lookups', () => {
+  let app: FastifyInstance
+  let auth: string
+  beforeAll(async () => {
+    app = await buildServer()
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api//vxn.login/index',
+      payload: { username: '13800138000', code: '123456' },
+    })
+    auth = `Bearer ${login.json().data.token}`
+  })
+  afterAll(() => app.close())
+
+  async function call(path: string, method: 'GET' | 'POST', record: Record<string, string | number>) {
+    const res =
+      method === 'GET'
+        ? await app.inject({ method, url: `/api/${path}`, query: Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])), headers: { authorization: auth } })
+        : await app.inject({ method, url: `/api/${path}`, payload: record, headers: { authorization: auth } })
+    return res.json() as { code: number | string; data: Record<string, unknown>[] }
+  }
+
+  it.each([
+    ['/vxn.index/getNaturalp', 'POST', 37],
+    ['/vxn.index/getsales', 'POST', 15],
+    ['/vxn.index/getBusinessUnits', 'GET', 11],
+  ] as const)('%s pages by 10 with ispage "1" and answers the whole list without it', async (path, method, total) => {
+    const pages: number[] = []
+    for (let page = 1; page <= Math.ceil(total / 10) + 1; page++) {
+      const reply = await call(path, method, { page, limit: 10, ispage: '1', keyword: '' })
+      expect(reply.code).toBe(0)
+      pages.push(reply.data.length)
+    }
+    expect(pages.reduce((a, b) => a + b, 0)).toBe(total)
+    expect(pages.at(-1)).toBe(0)
+    expect(pages.at(-2)).toBe(total % 10)
+    expect((await call(path, method, { ispage: '0' })).data).toHaveLength(total)
+    expect((await call(path, method, {})).data).toHaveLength(total)
+  })
+
+  it.each([
+    ['/vxn.index/getNaturalp', 'POST', '欧阳', 'cnname', ['欧阳明辉']],
+    ['/vxn.index/getsales', 'POST', 'e0107', 'empno', ['E0107']],
+    ['/vxn.index/getBusinessUnits', 'GET', '豫', 'FNumber', ['SYB06', 'SYB07', 'SYB08']],
+  ] as const)('%s filters by keyword %j', async (path, method, keyword, field, expected) => {
+    const reply = await call(path, method, { page: 1, limit: 10, ispage: '1', keyword })
+    expect(reply.data.map((row) => row[field])).toEqual(expected)
+  })
+
+  it('refuses a caller without a session', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api//vxn.index/getNaturalp', payload: { ispage: '1' } })
+    expect(res.json().code).not.toBe(0)
+  })
+})
