@@ -269,13 +269,43 @@ test.describe('the marketing-rule notice', () => {
     await expect(drawer.locator('tbody tr')).toHaveCount(50)
   })
 
-  test('a carousel picture opens its notice; the group 100002 sees its own figure', async ({ page, backend }) => {
-    const hall = await openHall(page, backend, OWN_FIGURE_USER)
-    await expect(hall.locator('.hall-swiper-image').first()).toHaveAttribute('src', /YXGZ2026001/)
-    await hall.locator('.hall-swiper .van-swipe-item').first().click()
+  test('a carousel picture opens the notice at its position', async ({ page, backend }) => {
+    const hall = await openHall(page, backend)
+    const pictures = hall.locator('.hall-swiper .van-swipe-item')
+    await expect(pictures).toHaveCount(3)
+    // The second picture, wherever the carousel has turned to.
+    await pictures.nth(1).dispatchEvent('click')
+    const notice = frame(page, NOTICE)
+    await expect(page).toHaveURL(/MarketingRules\?id=YXGZ2026002$/)
+    await expect(notice.locator('.marketing-title')).toHaveText('禽料新品“维途蛋鸡宝”上市推广活动')
+    await expect(notice.locator('.marketing-body')).toContainText('蛋鸡宝')
+    // fmarketing "0": no quarter panel, though the own figure is still asked for.
+    await expect(notice.locator('.marketing-panel')).toHaveCount(0)
+    await expect.poll(async () => requests(backend, '/vxn.Notice/report')).toEqual([{ fnumber: 'YXGZ2026002' }])
+  })
+
+  test('with no notices the carousel keeps its packaged picture, which opens nothing', async ({ page, backend }) => {
+    await backend.control.force('/vxn.Notice/getNoticelists', { code: 0, data: [] }, 2)
+    const hall = await openHall(page, backend)
+    await expect(hall.getByText('订单管理')).toBeVisible()
+    await expect.poll(async () => (await requests(backend, '/vxn.Notice/getNoticelists')).length).toBe(2)
+    await expect(hall.locator('.hall-swiper-image')).toHaveCount(1)
+    await expect(hall.locator('.hall-swiper-image')).toHaveAttribute('src', '/static/images/backdrop/swiper1.jpg')
+    await expect(hall.locator('.hall-notice-item')).toHaveCount(0)
+    await hall.locator('.hall-swiper').click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  })
+
+  test('the group 100002 sees its own figure in place of the link', async ({ page, backend }) => {
+    await signIn(page, backend, OWN_FIGURE_USER)
+    await page.goto(`/${NOTICE}?id=YXGZ2026001`)
     const notice = frame(page, NOTICE)
     await expect(notice.locator('[data-test="own-figure"]')).toHaveText('356.42')
     await expect(notice.getByText('查看明细')).toHaveCount(0)
+    // The header cells still open the drawer.
+    await notice.locator('th', { hasText: '发货量' }).click()
+    await expect(page.locator('.marketing-drawer tbody tr')).toHaveCount(50)
   })
 
   test('a notice without the marketing flag has no panel; its body is shown sanitised', async ({ page, backend }) => {
@@ -298,7 +328,8 @@ test.describe('the marketing-rule notice', () => {
 test.describe('push messages', () => {
   /** Waits for the app's channel, then delivers to its client id. */
   async function push(page: Page, backend: Backend, payload: unknown) {
-    const cid = await expect.poll(() => stored(page, 'cid')).toBeTruthy().then(() => stored(page, 'cid'))
+    await expect.poll(() => stored(page, 'cid')).toBeTruthy()
+    const cid = (await stored(page, 'cid')) as string
     await expect
       .poll(async () => ((await (await fetch(`${backend.url}/__control/push`)).json()) as { clients: string[] }).clients)
       .toContain(cid)
