@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerState, UserFixture } from './state.ts'
 
 /** The body of every reply under /api/. */
@@ -41,16 +41,41 @@ export interface OpContext<U extends UserFixture | null = UserFixture | null> {
   req: FastifyRequest
 }
 
-export type OpHandler<U extends UserFixture | null = UserFixture | null> = (
+export type OpHandler<U extends UserFixture | null = UserFixture | null, R = unknown> = (
   params: OpParams,
   ctx: OpContext<U>,
-) => unknown
+) => R | Promise<R>
+
+/** What an operation registered with `raw: true` answers instead of the envelope. */
+export interface RawReply {
+  status?: number
+  headers?: Record<string, string>
+  body: string | Buffer
+}
+
+/** A route outside /api/ (files and the like), answered by its handler through Fastify's reply. */
+export interface RawRoute {
+  method: 'GET' | 'HEAD' | 'POST'
+  url: string
+  handler: (req: FastifyRequest, reply: FastifyReply, ctx: { state: ServerState }) => unknown
+}
 
 export interface OpRegistrar {
   /** An operation that needs a session (the default). */
   op(path: string, options: { method: OpMethod; auth?: true }, handler: OpHandler<UserFixture>): void
   /** An operation that a signed-out user may call; `ctx.user` is set when a valid token came along. */
   op(path: string, options: { method: OpMethod; auth: false }, handler: OpHandler): void
+  /**
+   * An operation whose reply is not the envelope: the handler returns a `RawReply`. It is logged and
+   * can be forced like any other; it checks the session itself.
+   */
+  op(
+    path: string,
+    options: { method: OpMethod; auth: false; raw: true },
+    handler: OpHandler<UserFixture | null, RawReply>,
+  ): void
+  /** A route of its own outside /api/. */
+  route(route: RawRoute): void
 }
 
 /** What each file in ops/ exports. */

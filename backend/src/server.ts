@@ -12,6 +12,8 @@ import {
   type OpMethod,
   type OpParams,
   type OpRegistrar,
+  type RawReply,
+  type RawRoute,
   type RegisterOps,
 } from './api.ts'
 import { applyForcedReply, Forcings, opPath, registerControl, RequestLog, type LoggedRequest } from './control.ts'
@@ -31,6 +33,8 @@ export interface ServerOptions {
 
 interface Operation {
   auth: boolean
+  /** The handler answers a RawReply instead of the envelope's data. */
+  raw: boolean
   handler: OpHandler
 }
 
@@ -91,11 +95,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const log = new RequestLog()
   const operations = new Map<string, Operation>()
 
+  const rawRoutes: RawRoute[] = []
   const registrar: OpRegistrar = {
-    op(path: string, options: { method: OpMethod; auth?: boolean }, handler: OpHandler<never>) {
+    op(path: string, options: { method: OpMethod; auth?: boolean; raw?: boolean }, handler: OpHandler<never>) {
       const key = `${options.method} ${opPath(path)}`
       if (operations.has(key)) throw new Error(`operation registered twice: ${key}`)
-      operations.set(key, { auth: options.auth ?? true, handler: handler as OpHandler })
+      operations.set(key, { auth: options.auth ?? true, raw: options.raw ?? false, handler: handler as OpHandler })
+    },
+    route(route: RawRoute) {
+      rawRoutes.push(route)
     },
   }
   await loadOps(registrar)
@@ -160,6 +168,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (op.auth && !user) return envelope('401', null, SESSION_EXPIRED_MSG)
     try {
       const data = await op.handler(paramsOf(req), { user, state, req })
+      if (op.raw) {
+        const raw = data as RawReply
+        return reply
+          .code(raw.status ?? 200)
+          .headers(raw.headers ?? {})
+          .send(raw.body)
+      }
       return envelope(0, data ?? null, 'success')
     } catch (err) {
       if (err instanceof ApiError) return envelope(err.code, err.data, err.message, err.info)
@@ -197,6 +212,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerControl(app, { state, forcings, log })
   registerHomeRoutes(app, state)
+  for (const route of rawRoutes) {
+    app.route({ method: route.method, url: route.url, handler: (req, reply) => route.handler(req, reply, { state }) })
+  }
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
