@@ -47,18 +47,23 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /** Starts again from page 1 (a search or filter change, or pull-to-refresh). */
+  /** Starts again from page 1 after a search or filter change: the old rows go at once. */
   function restart(): Promise<void> {
+    return startOver(false)
+  }
+
+  /** Pull-to-refresh: the rows stay until page 1 replaces them (or the reload fails). */
+  function refresh(): Promise<void> {
+    refreshing.value = true
+    return startOver(true)
+  }
+
+  function startOver(keepRows: boolean): Promise<void> {
     generation++
     page.value = 0
     state.value = 'idle'
-    rows.value = []
+    if (!keepRows) rows.value = []
     return loadNext()
-  }
-
-  function refresh(): Promise<void> {
-    refreshing.value = true
-    return restart()
   }
 
   /** Lets a list in the error state try its next page again. */
