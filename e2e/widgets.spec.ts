@@ -132,6 +132,7 @@ test.describe('the filter bar page', () => {
 
       await sheet.locator('.drawer-row').first().click()
       await expect(sheet.locator('.drawer-row.marked')).toHaveCount(1)
+      await shot(page, `drawer-${d.key}-marked`)
       await sheet.locator('.drawer-confirm').click()
       await expect(sheet).toHaveCount(0)
       await expect(chip(bar, d.key)).toHaveText(d.chipText)
