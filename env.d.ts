@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_FILING_QUERY_URL?: string
   readonly VITE_DEV_ASSETS_PATH?: string
+  /** Folders of the help videos on the two file stores. */
+  readonly VITE_HELP_VIDEO_BASE_URL?: string
+  readonly VITE_HELP_VIDEO_BASE_URL2?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
