@@ -145,7 +145,9 @@ test.describe('SMS sign-in (entry page)', () => {
     await consentDialog(page).getByText('《隐私政策》').tap()
     const portal = await popup
     expect(decodeURIComponent(portal.url())).toMatch(/\/index\/Portal\/content\?title=隐私协议$/)
-    await expect(portal.locator('body')).toContainText('隐私')
+    await expect(portal.locator('body')).toContainText('Velto云隐私政策')
+    await portal.waitForTimeout(300)
+    expect(await portal.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__veltoPrivacy')))).toEqual([])
   })
 })
 

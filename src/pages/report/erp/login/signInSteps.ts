@@ -17,7 +17,7 @@ export function installedVersion(): string {
   return getSystemInfo().appVersion
 }
 
-/** Same version "as text": 1.0 and "1.0" match; a missing version matches nothing. */
+/** Same version as text (a number matches its digit text); a missing version matches nothing. */
 export function sameVersion(server: unknown, installed: string): boolean {
   return (typeof server === 'string' || typeof server === 'number') && String(server) === installed
 }
