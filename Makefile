@@ -17,7 +17,8 @@ build: deps
 	npx vite build
 
 run: build
-	@echo "Velto云 stand-in: open http://$(HOST):$(PORT)/ (demo sign-in: see README)"
+	@echo "Velto云: open http://$(HOST):$(PORT)/ at a phone viewport"
+	@echo "demo sign-in: mobile 13800138000, SMS code 123456 (password Velto@2026; staff number E0001)"
 	BACKEND_HOST=$(HOST) BACKEND_PORT=$(PORT) STATIC_DIR=dist npx tsx backend/src/main.ts
 
 test: deps browser

@@ -57,7 +57,7 @@ function isUploadedFile(value: unknown): value is UploadedFile {
 /** Everything in ops/ but tests; each file registers its operations. */
 async function loadOps(registrar: OpRegistrar): Promise<void> {
   const files = readdirSync(OPS_DIR)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f))
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\.ts$/.test(f) && !f.endsWith('.spec.ts'))
     .sort()
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(OPS_DIR, file)).href)) as { register?: RegisterOps }
