@@ -29,6 +29,8 @@ export interface PageTarget {
   path: string
   title: string
   load: () => Promise<Component>
+  /** Window options: no overscroll bounce, no scroll indicator. */
+  window?: { noBounce?: boolean; noScrollIndicator?: boolean }
 }
 
 export interface StackEntry {

@@ -18,7 +18,10 @@ function loaderFor(entry: PageEntry): () => Promise<Component> {
 }
 
 const routes = new Map<string, PageTarget & { entry: PageEntry }>(
-  pageList.map((entry) => [entry.path, { path: entry.path, title: entry.title, load: loaderFor(entry), entry }]),
+  pageList.map((entry) => [
+    entry.path,
+    { path: entry.path, title: entry.title, load: loaderFor(entry), window: entry.style, entry },
+  ]),
 )
 
 /** The registered page of a route path (with or without the leading "/"; "" is the entry page). */
