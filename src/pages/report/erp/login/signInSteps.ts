@@ -11,6 +11,7 @@ import { erpApi } from '@/trovTemp/api/erpApi'
 export const HALL_PAGE = 'pages/report/erp/hall/HallBaseView'
 export const PASSWORD_PAGE = 'pages/report/erp/login/login'
 export const AUTO_LOGIN_DELAY = 500
+export const SIGN_IN_LOGO = import.meta.env.BASE_URL + 'static/images/backdrop/logo.png'
 
 /** The installed version, as the version line shows it and the server's version is compared with. */
 export function installedVersion(): string {
@@ -20,6 +21,28 @@ export function installedVersion(): string {
 /** Same version as text (a number matches its digit text); a missing version matches nothing. */
 export function sameVersion(server: unknown, installed: string): boolean {
   return (typeof server === 'string' || typeof server === 'number') && String(server) === installed
+}
+
+/**
+ * The version line under the form, and signing in again by itself once the server's version
+ * (as `serverVersion` reads it) is the installed one. Runs at every show.
+ */
+export function useVersionCheck(consentKey: ConsentKey, serverVersion: () => Promise<unknown>) {
+  const versionText = ref('')
+  const autoLogin = useAutoLogin(consentKey)
+
+  function checkVersion() {
+    const installed = installedVersion()
+    versionText.value = installed
+    serverVersion().then(
+      (version) => {
+        if (sameVersion(version, installed)) autoLogin.afterVersionMatched()
+      },
+      () => undefined,
+    )
+  }
+
+  return { versionText, checkVersion }
 }
 
 /**
@@ -135,6 +158,32 @@ export function useSceneCode(scene: 'register' | 'forget', phone: Ref<string>, c
 export function firstMissing(fields: [value: string, toastText: string][]): string {
   for (const [value, text] of fields) if (value === '') return text
   return ''
+}
+
+/**
+ * The registration and reset form: phone, password and a code sent for `scene`, checked in that
+ * order, one request at a time, and the password sign-in once it went through.
+ */
+export function useCodeForm(scene: 'register' | 'forget', codeInput: Ref<CodeField | null>) {
+  // Whoever opens these pages signs in by hand next time.
+  setStorageSync('autoLogin', false)
+
+  const phone = ref('')
+  const password = ref('')
+  const code = ref('')
+  const { running, guard } = useSubmitGuard()
+  const { getVerCode } = useSceneCode(scene, phone, codeInput)
+  const moveOn = useMoveOnLater()
+
+  /** The toast for the first empty field; '' when all are filled. */
+  const missingField = () =>
+    firstMissing([
+      [phone.value, '请输入手机号'],
+      [password.value, '请输入密码'],
+      [code.value, '请输入验证码'],
+    ])
+
+  return { phone, password, code, running, guard, getVerCode, moveOn, missingField }
 }
 
 /** After a registration or reset: the password sign-in, one second later, unless the page went. */
