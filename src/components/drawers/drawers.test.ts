@@ -11,11 +11,13 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/trovTemp/api/erpApi', () => ({ erpApi: api, default: api }))
 
-import FactoryDrawerView from './FactoryDrawerView.vue'
-import CustomerDrawerView from './CustomerDrawerView.vue'
-import MaterielTypeDrawerView from './MaterielTypeDrawerView.vue'
-import AreaManagerDrawerView from './AreaManagerDrawerView.vue'
-import TeamDrawerView from './TeamDrawerView.vue'
+import {
+  AreaManagerDrawerView,
+  CustomerDrawerView,
+  FactoryDrawerView,
+  MaterielTypeDrawerView,
+  TeamDrawerView,
+} from './selectionDrawers'
 
 type Drawer = VueWrapper & { vm: DrawerHandle }
 
