@@ -58,6 +58,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return startOver(true)
   }
 
+  /** Reloads from page 1 quietly (a page shown again): the rows stay until page 1 replaces them. */
+  function reload(): Promise<void> {
+    return startOver(true)
+  }
+
   function startOver(keepRows: boolean): Promise<void> {
     generation++
     page.value = 0
@@ -72,5 +77,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return loadNext()
   }
 
-  return { rows, state, page, refreshing, limit, loadNext, restart, refresh, retry }
+  return { rows, state, page, refreshing, limit, loadNext, restart, refresh, reload, retry }
 }

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { BackPressEvent, PageHooks, PageQuery, StackEntry } from './pageStack'
+import { goBack, top, type BackPressEvent, type PageHooks, type PageQuery, type StackEntry } from './pageStack'
 
 /** The stack entry of the page a component stands in. */
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
@@ -40,4 +40,16 @@ export function onUnload(hook: () => unknown): void {
 /** Return true to take over the back action. */
 export function onBackPress(hook: (event: BackPressEvent) => boolean | void): void {
   register('backPress', hook)
+}
+
+/**
+ * Going back from this page, for steps that run later (a timer, a dialog's answer): once the
+ * user has left the page by other means, it does nothing instead of closing another page.
+ */
+export function usePageBack(): (delta?: number) => Promise<boolean> {
+  const entry = usePageEntry()
+  return async (delta = 1) => {
+    if (entry && top() !== entry) return false
+    return goBack(delta)
+  }
 }

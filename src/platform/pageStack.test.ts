@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './host/PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageBack } from './lifecycle'
 import {
   goBack,
   openPage,
@@ -17,6 +17,7 @@ import {
 } from './pageStack'
 
 const log: string[] = []
+const backFrom: Record<string, (delta?: number) => Promise<boolean>> = {}
 let takeOverBack = false
 
 function page(name: string) {
@@ -28,6 +29,7 @@ function page(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => takeOverBack)
+      backFrom[name] = usePageBack()
       return () => h('button', { class: name, onClick: () => count.value++ }, `${name} ${count.value}`)
     },
   })
@@ -121,6 +123,20 @@ describe('page stack', () => {
     takeOverBack = false
     systemBack()
     expect(pageStack).toHaveLength(1)
+  })
+
+  it('a late back from a page the user already left closes nothing', async () => {
+    mount(PageHost)
+    await settle()
+    await openPage('a/list')
+    await openPage('a/detail')
+    await settle()
+    const lateBack = backFrom['a-detail']
+    await goBack()
+    expect(await lateBack()).toBe(false)
+    expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/list'])
+    expect(await backFrom['a-list']()).toBe(true)
+    expect(pageStack.map((e) => e.path)).toEqual(['home'])
   })
 
   it('relaunch leaves one page', async () => {

@@ -54,29 +54,46 @@ export function isLoadingShown(): boolean {
   return loading !== null
 }
 
+// One dialog shows at a time: a new one takes the place of the one showing, which then counts
+// as cancelled so that whoever waits on it is not left waiting for ever.
+let supersede: (() => void) | null = null
+
+function oneDialog(open: () => Promise<unknown>): Promise<boolean> {
+  supersede?.()
+  return new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (supersede === cancel) supersede = null
+      resolve(confirmed)
+    }
+    const cancel = () => settle(false)
+    supersede = cancel
+    open().then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
 /** A modal dialog with one confirm button; resolves when it is closed. */
 export async function alertDialog(title: string, message: string, confirmText = '确定'): Promise<void> {
-  await showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false })
+  await oneDialog(() => showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false }))
 }
 
 /** A modal dialog with confirm and cancel; resolves true on confirm. */
-export async function confirmDialog(
+export function confirmDialog(
   title: string,
   message: string,
   options: { confirmText?: string; cancelText?: string } = {},
 ): Promise<boolean> {
-  try {
-    await showConfirmDialog({
+  return oneDialog(() =>
+    showConfirmDialog({
       title,
       message,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       closeOnPopstate: false,
-    })
-    return true
-  } catch {
-    return false
-  }
+    }),
+  )
 }
 
 export { closeToast }

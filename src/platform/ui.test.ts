@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// Vant shows one dialog at a time and never settles the one a newer dialog replaced.
+const pending: { resolve: () => void; reject: () => void }[] = []
+vi.mock('vant', () => {
+  const open = () => new Promise<void>((resolve, reject) => pending.push({ resolve, reject }))
+  return {
+    allowMultipleToast: vi.fn(),
+    closeToast: vi.fn(),
+    showToast: vi.fn(),
+    showLoadingToast: vi.fn(),
+    showDialog: vi.fn(open),
+    showConfirmDialog: vi.fn(open),
+  }
+})
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+import { alertDialog, confirmDialog } from './ui'
+
+describe('dialogs', () => {
+  it('settle with the button pressed', async () => {
+    const yes = confirmDialog('提示', '是否确认退出登录?')
+    pending.at(-1)!.resolve()
+    expect(await yes).toBe(true)
+    const no = confirmDialog('提示', '是否确认退出登录?')
+    pending.at(-1)!.reject()
+    expect(await no).toBe(false)
+  })
+
+  it('count a dialog replaced by a newer one as cancelled', async () => {
+    const signOut = confirmDialog('提示', '是否确认退出登录?')
+    const quit = confirmDialog('提示', '您确定要退出应用吗？')
+    expect(await signOut).toBe(false)
+    pending.at(-1)!.resolve()
+    expect(await quit).toBe(true)
+    const notice = alertDialog('温馨提示', '该门店已停用')
+    pending.at(-1)!.resolve()
+    await expect(notice).resolves.toBeUndefined()
+  })
+})
