@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { shallowRef, type Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageHooks, StackEntry } from '@/platform/pageStack'
@@ -35,6 +35,29 @@ export function mountPage(component: Component, path = 'pages/test') {
       wrapper.unmount()
     },
   }
+}
+
+export type MountedPage = ReturnType<typeof mountPage>
+
+/** One page open at a time: `open` mounts it, `end` (in afterEach) unloads whatever is open. */
+export function pageSession() {
+  let current: MountedPage | null = null
+  return {
+    open(component: Component): MountedPage {
+      current = mountPage(component)
+      return current
+    },
+    end(): void {
+      current?.unload()
+      current = null
+    },
+  }
+}
+
+/** Types the values into the page's inputs, first to last. */
+export async function fillInputs(wrapper: VueWrapper, values: string[]): Promise<void> {
+  const inputs = wrapper.findAll('input')
+  for (const [i, value] of values.entries()) await inputs[i].setValue(value)
 }
 
 /** A promise whose outcome the test decides. */

@@ -6,7 +6,7 @@ import { erpApi } from '@/trovTemp/api/erpApi'
 import LoginAgreement from './loginAgreement.vue'
 import LoginAgreement2 from './loginAgreement2.vue'
 import LoginAgreement3 from './loginAgreement3.vue'
-import { mountPage } from './pageHarness'
+import { pageSession } from '@/platform/testing/pageHarness'
 
 const fetchSettings = vi.mocked(erpApi.getBaseAgreementConfig)
 
@@ -19,11 +19,10 @@ const settings = {
   },
 }
 
-let current: ReturnType<typeof mountPage> | null = null
+const { open, end } = pageSession()
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
-  current?.unload()
-  current = null
+  end()
   document.body.innerHTML = ''
 })
 
@@ -34,10 +33,10 @@ describe('agreement pages', () => {
     [LoginAgreement3, '系统使用手册', '手册正文'],
   ])('%#: shows its own text under the bar title %s', async (page, title, text) => {
     fetchSettings.mockResolvedValue(settings)
-    current = mountPage(page)
+    const { wrapper } = open(page)
     await flushPromises()
-    expect(current.wrapper.find('.van-nav-bar__title').text()).toBe(title)
-    expect(current.wrapper.find('.rich-text').text()).toBe(text)
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+    expect(wrapper.find('.rich-text').text()).toBe(text)
   })
 
   it.each([
@@ -47,23 +46,23 @@ describe('agreement pages', () => {
     [LoginAgreement3, { agreement: { user_agt_note: '<p>x</p>' } }],
   ])('%#: a reply without the page text leaves the page empty', async (page, reply) => {
     fetchSettings.mockResolvedValue(reply)
-    current = mountPage(page)
+    const { wrapper } = open(page)
     await flushPromises()
-    expect(current.wrapper.find('.rich-text').text()).toBe('')
+    expect(wrapper.find('.rich-text').text()).toBe('')
   })
 
   it('reloads on every show and keeps the last text when a reload fails', async () => {
     fetchSettings.mockResolvedValueOnce(settings)
-    current = mountPage(LoginAgreement2)
+    const page = open(LoginAgreement2)
     await flushPromises()
     fetchSettings.mockRejectedValueOnce({ statusCode: 0, errMsg: 'x', data: {} })
-    current.show()
+    page.show()
     await flushPromises()
     expect(fetchSettings).toHaveBeenCalledTimes(2)
-    expect(current.wrapper.find('.rich-text').text()).toBe('隐私政策正文')
+    expect(page.wrapper.find('.rich-text').text()).toBe('隐私政策正文')
     fetchSettings.mockResolvedValueOnce({ agreement: { privacy_agt_note: '<p>新版</p>' } })
-    current.show()
+    page.show()
     await flushPromises()
-    expect(current.wrapper.find('.rich-text').text()).toBe('新版')
+    expect(page.wrapper.find('.rich-text').text()).toBe('新版')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/trovTemp/api/erpApi', () => ({
   erpApi: { getALMobileCode: vi.fn(), loginRegister: vi.fn(), loginResetPassword: vi.fn() },
@@ -18,29 +18,19 @@ import { replacePage } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import Register from './register.vue'
 import Forget from './forget.vue'
-import { deferred, mountPage } from './pageHarness'
+import { deferred, fillInputs as fill, pageSession } from '@/platform/testing/pageHarness'
 import { PASSWORD_PAGE } from './signInSteps'
 
 const api = vi.mocked(erpApi)
 
-async function fill(wrapper: VueWrapper, values: string[]) {
-  const inputs = wrapper.findAll('input')
-  for (const [i, value] of values.entries()) await inputs[i].setValue(value)
-}
-
-let current: ReturnType<typeof mountPage> | null = null
-function open(page: Parameters<typeof mountPage>[0]) {
-  current = mountPage(page)
-  return current
-}
+const { open, end } = pageSession()
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
 })
 afterEach(() => {
-  current?.unload()
-  current = null
+  end()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

@@ -25,7 +25,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import LoginMobileCode from './loginMobileCode.vue'
 import Login from './login.vue'
 import LoginEmployee from './loginEmployee.vue'
-import { deferred, mountPage } from './pageHarness'
+import { deferred, fillInputs as fill, pageSession } from '@/platform/testing/pageHarness'
 import { HALL_PAGE } from './signInSteps'
 
 const api = vi.mocked(erpApi)
@@ -46,20 +46,11 @@ async function tapBox(wrapper: VueWrapper) {
   await wrapper.find('.consent-row__box').trigger('click')
 }
 
-async function fill(wrapper: VueWrapper, values: string[]) {
-  const inputs = wrapper.findAll('input')
-  for (const [i, value] of values.entries()) await inputs[i].setValue(value)
-}
-
 function signInButton(wrapper: VueWrapper) {
   return wrapper.find('.signin-page__button')
 }
 
-let current: ReturnType<typeof mountPage> | null = null
-function open(page: Parameters<typeof mountPage>[0]) {
-  current = mountPage(page)
-  return current
-}
+const { open, end } = pageSession()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -68,8 +59,7 @@ beforeEach(() => {
   api.getBaseConfig.mockResolvedValue({ version: { vnumber: INSTALLED } })
 })
 afterEach(() => {
-  current?.unload()
-  current = null
+  end()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -120,10 +110,9 @@ describe('SMS sign-in: automatic sign-in on show', () => {
 
   it('does not replace a page that has gone', async () => {
     setStorageSync('autoLogin', true)
-    const page = open(LoginMobileCode)
+    open(LoginMobileCode)
     await flushPromises()
-    page.unload()
-    current = null
+    end()
     vi.advanceTimersByTime(1000)
     expect(replacePage).not.toHaveBeenCalled()
   })

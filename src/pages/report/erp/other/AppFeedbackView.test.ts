@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_ENTRY } from '@/platform/lifecycle'
-import type { PageHooks, StackEntry } from '@/platform/pageStack'
+import { flushPromises } from '@vue/test-utils'
+import { pageSession } from '@/platform/testing/pageHarness'
 import AppFeedbackView from './AppFeedbackView.vue'
 
 const m = vi.hoisted(() => ({
@@ -20,13 +19,8 @@ vi.mock('@/trovTemp/api/erpApi', () => ({
   erpApi: { getBaseData: m.getBaseData, getCreateFeedback: () => '/api//vxn.Complaint/submitComplaint' },
 }))
 
-function mountPage() {
-  const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }
-  const entry = { hooks } as unknown as StackEntry
-  const wrapper = mount(AppFeedbackView, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  for (const hook of hooks.load) hook({})
-  return wrapper
-}
+const { open, end } = pageSession()
+const mountPage = () => open(AppFeedbackView).wrapper
 
 const reply = (statusCode: number, data: string) => ({ statusCode, data, header: {} })
 const submitButton = (w: ReturnType<typeof mountPage>) => w.findAll('button').find((b) => b.text() === '提交反馈')!
@@ -41,7 +35,9 @@ describe('complaint form', () => {
     })
   })
   afterEach(() => {
+    end()
     vi.useRealTimers()
+    document.body.innerHTML = ''
   })
 
   async function filled() {
