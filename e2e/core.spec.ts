@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures'
+import { test, expect, signIn, stored } from './fixtures'
 import { pageList } from '../src/router/pageList'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
@@ -8,12 +8,6 @@ const BOTH = 2
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`
 
-async function storage(page: import('@playwright/test').Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
 
 test.describe('start-up and the page stack', () => {
   for (const address of ['/', `/${ENTRY}`]) {
@@ -74,8 +68,8 @@ test.describe('the request client against forced replies', () => {
       await backend.control.force(VERSION_OP, reply, BOTH)
       await page.goto('/')
       await expect(page.getByText('登录状态失效请重新登录')).toBeVisible()
-      expect(await storage(page, 'usertoken')).toBe('')
-      expect(await storage(page, 'autoLogin')).toBe(false)
+      expect(await stored(page, 'usertoken')).toBe('')
+      expect(await stored(page, 'autoLogin')).toBe(false)
       await expect(page.locator(frame(ENTRY))).toBeVisible()
     })
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, type Backend } from './fixtures'
+import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
 
 const LIST = 'pages/report/erp/other/AppFeedbackListView'
 const FORM = 'pages/report/erp/other/AppFeedbackView'
@@ -15,17 +15,11 @@ const LEGACY = 'pages/report/erp/set/AppFeedbackView'
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const UPLOAD = '/vxn.Complaint/submitComplaint'
 
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const toasts = (page: Page) => page.locator('.van-toast:visible')
 /** The toast with this text shows (an earlier one may still be fading out). */
 const expectToast = (page: Page, text: string) =>
   expect(page.locator('.van-toast:visible', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const SHOTS = process.env.E2E_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const sample = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../backend/static/complaint/${name}`, import.meta.url)))

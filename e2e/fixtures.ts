@@ -55,3 +55,21 @@ export async function signIn(
   }, session)
   return session
 }
+
+/** The frame the page stack shows a page in. */
+export const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
+
+/** A stored value as the app's storage layer reads it (JSON); null when absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+const SHOTS = process.env.E2E_SHOTS
+
+/** A screenshot into $E2E_SHOTS, when it is set. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}

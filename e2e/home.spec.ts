@@ -1,4 +1,4 @@
-import { test, expect, signIn, type Backend } from './fixtures'
+import { test, expect, frame, shot, signIn, stored, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const HALL = 'pages/report/erp/hall/HallBaseView'
@@ -10,13 +10,7 @@ const MANAGER = '13800138000' // 王建国, may order
 const PROVIDER = '13800138001' // 李秀梅, may not order
 const OWN_FIGURE_USER = '13800138002' // 赵国强, group 100002
 
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
-const SHOTS = process.env.E2E_SHOTS
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** Signed in; the entry page moves on to the hall by itself. */
 async function openHall(page: Page, backend: Backend, mobile = MANAGER): Promise<Locator> {
@@ -31,12 +25,6 @@ async function requests(backend: Backend, path: string) {
   return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 }
 
-async function stored(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
 
 test.describe('the home tab', () => {
   test('shows the carousel, the ticker and the menu groups', async ({ page, backend }) => {

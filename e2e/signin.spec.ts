@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, type Backend } from './fixtures'
+import { test, expect, frame, signIn, stored, type Backend } from './fixtures'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const PASSWORD = 'pages/report/erp/login/login'
@@ -14,14 +14,7 @@ const SHOTS = '/tmp/shots-signin'
 mkdirSync(SHOTS, { recursive: true })
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
 
 async function requests(backend: Backend, path: string, method = 'POST') {
   return (await backend.control.log()).filter((r) => r.path === path && r.method === method)

@@ -1,11 +1,10 @@
-import { test, expect, signIn, type Backend } from './fixtures'
+import { test, expect, frame, signIn, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const BAR_PAGE = 'pages/report/erp/view/SearchTopView'
 const FACTORY_PAGE = 'pages/report/erp/view/FactoryDrawerView'
 const SHOTS = process.env.E2E_SHOTS
 
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
