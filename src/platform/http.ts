@@ -18,6 +18,7 @@ export interface HttpFailure {
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   url: string
+  /** Sent as given; a header named here replaces axios's default of that name (its Accept). */
   header?: Record<string, string>
   /** GET: query parameters; otherwise the body. */
   data?: unknown

@@ -45,7 +45,11 @@ describe('checkUpdate', () => {
     replyWith({ code: 0, data: { version: '1.0.0.13', platform: 'android' } })
     await checkUpdate().catch(() => undefined)
     expect(request).toHaveBeenCalledTimes(1)
-    expect(request.mock.calls[0][0]).toEqual({ method: 'GET', url: erpApi.getUpdateVersionUrl() })
+    expect(request.mock.calls[0][0]).toEqual({
+      method: 'GET',
+      url: erpApi.getUpdateVersionUrl(),
+      header: { Accept: '*/*' },
+    })
   })
 
   it('passes the HTTP failure on when no reply came', async () => {

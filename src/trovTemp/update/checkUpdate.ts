@@ -30,7 +30,8 @@ export async function checkUpdate(): Promise<UpdateInfo> {
   const platformName = getSystemInfo().platform
   const url = erpApi.getUpdateVersionUrl()
   const installed = getSystemInfo().appVersion
-  const reply = await httpRequest<unknown>({ method: 'GET', url })
+  // A plain GET: none of the request client's fixed headers, not even axios's JSON Accept.
+  const reply = await httpRequest<unknown>({ method: 'GET', url, header: { Accept: '*/*' } })
   const body = reply.data
   const data =
     body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
