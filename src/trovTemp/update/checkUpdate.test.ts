@@ -23,9 +23,11 @@ describe('checkUpdate', () => {
     ['a lower version (any difference counts)', 0, { version: '1.0.0.9', platform: 'android' }],
     ['a list of platforms', 0, { version: '1.0.1', platform: ['ios', 'android'] }],
     ['a release under a failing code (the code is not read)', 500, { version: 2, platform: 'android' }],
-  ])('offers %s, with the device platform added', async (_case, code, data) => {
-    replyWith({ code, data: { ...data, note: 'kept' } })
-    await expect(checkUpdate()).resolves.toEqual({ ...data, version: String(data.version), note: 'kept', appPlatform: 'android' })
+    ['a numeric version, passed on as a number', 0, { version: 1.1, platform: 'android' }],
+  ])('offers %s, unchanged but for the device platform', async (_case, code, data) => {
+    const further = { note: 'kept', size: 1024, force: false, urls: { apk: 'https://dl.example/a.apk' } }
+    replyWith({ code, data: { ...data, ...further } })
+    await expect(checkUpdate()).resolves.toStrictEqual({ ...data, ...further, appPlatform: 'android' })
   })
 
   it.each([
@@ -34,6 +36,8 @@ describe('checkUpdate', () => {
     ['a platform list without this one', { code: 0, data: { version: '1.0.0.14', platform: ['ios', 'web'] } }],
     ['an error envelope without data', { code: 500, msg: 'boom' }],
     ['a release without platform', { code: 0, data: { version: '1.0.0.14' } }],
+    ['a release without any version', { code: 0, data: { platform: 'android' } }],
+    ['a release whose version is null', { code: 0, data: { version: null, platform: 'android' } }],
     ['a body that is not JSON', '<html>'],
   ])('refuses %s with the up-to-date text', async (_case, body) => {
     replyWith(body)

@@ -4,7 +4,8 @@ import { getSystemInfo } from '@/platform/system'
 
 /** The server's current release, as the update service receives it. */
 export interface UpdateInfo {
-  version: string
+  /** As the server gave it (a text, or a number for some releases). */
+  version: string | number
   /** The platforms the release serves: a text holding their names, or a list of them. */
   platform: string | string[]
   /** The device's platform name, added by the check. */
@@ -40,5 +41,6 @@ export async function checkUpdate(): Promise<UpdateInfo> {
   const version = release.version
   const differs = (typeof version === 'string' || typeof version === 'number') && String(version) !== installed
   if (!differs || !servesPlatform(release.platform, platformName)) throw UP_TO_DATE_TEXT
-  return { ...release, version: String(version), appPlatform: platformName } as UpdateInfo
+  // Everything the server sent goes on as it came; only the platform name is added.
+  return { ...release, appPlatform: platformName } as UpdateInfo
 }
