@@ -1,7 +1,8 @@
-import { test, expect, signIn, type Backend } from './fixtures'
+import { test, expect, frame, signIn, stored, type Backend } from './fixtures'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const VERSION_OP = '/vxn.login/getVersionUpdateInfo'
+const HALL = 'pages/report/erp/hall/HallBaseView'
 
 async function logOf(backend: Backend, path: string, method = 'POST') {
   return (await backend.control.log()).filter((r) => r.path === path && r.method === method)
@@ -17,4 +18,25 @@ test.describe('sign-in road', () => {
     expect(check!.headers['content-type']).toBeUndefined()
     expect(check!.headers.authorization).toBeUndefined()
   })
+})
+
+test.describe('SMS sign-in without a user record', () => {
+  const LOGIN_OP = '/vxn.login/index'
+
+  for (const userinfo of [undefined, null]) {
+    test(`a reply whose userinfo is ${String(userinfo)} stores the empty text`, async ({ page, backend }) => {
+      const { token } = await backend.control.session()
+      await backend.control.force(LOGIN_OP, { code: 0, data: { token: token.replace(/^Bearer /, ''), userinfo } })
+      await page.goto('/')
+      const entry = frame(page, ENTRY)
+      await entry.getByRole('checkbox').tap()
+      await page.locator('.consent-modal:visible').getByRole('button', { name: '同意' }).tap()
+      await entry.getByPlaceholder('手机号').fill('13800138000')
+      await entry.getByPlaceholder('短信验证码').fill('123456')
+      await entry.getByRole('button', { name: '登 录' }).tap()
+      await expect(frame(page, HALL)).toBeVisible()
+      expect(await stored(page, 'userinfo')).toBe('')
+      expect(await stored(page, 'username')).toBe('')
+    })
+  }
 })
