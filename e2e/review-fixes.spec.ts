@@ -1,8 +1,19 @@
+import type { Page } from '@playwright/test'
 import { test, expect, frame, signIn, stored, type Backend } from './fixtures'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const VERSION_OP = '/vxn.login/getVersionUpdateInfo'
 const HALL = 'pages/report/erp/hall/HallBaseView'
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+async function openHall(page: Page, backend: Backend) {
+  await signIn(page, backend)
+  await page.goto('/')
+  const hall = frame(page, HALL)
+  await expect(hall).toBeVisible()
+  return hall
+}
 
 async function logOf(backend: Backend, path: string, method = 'POST') {
   return (await backend.control.log()).filter((r) => r.path === path && r.method === method)
@@ -39,4 +50,21 @@ test.describe('SMS sign-in without a user record', () => {
       expect(await stored(page, 'username')).toBe('')
     })
   }
+})
+
+test.describe('home', () => {
+  test('sign-out asks again after its dialog gave way to the quit question', async ({ page, backend }) => {
+    const hall = await openHall(page, backend)
+    await hall.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await hall.getByText('退出登录').click()
+    await expect(dialog(page)).toContainText('是否确认退出登录？')
+    await page.goBack()
+    await expect(dialog(page)).toContainText('您确定要退出应用吗？')
+    await dialog(page).getByText('取消').click()
+    await expect(dialog(page)).toHaveCount(0)
+    await hall.getByText('退出登录').click()
+    await expect(dialog(page)).toContainText('是否确认退出登录？')
+    await dialog(page).getByText('确定').click()
+    await expect(frame(page, ENTRY)).toBeVisible()
+  })
 })
