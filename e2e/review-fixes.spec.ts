@@ -67,4 +67,18 @@ test.describe('home', () => {
     await dialog(page).getByText('确定').click()
     await expect(frame(page, ENTRY)).toBeVisible()
   })
+
+  test('the notice page asks for its customer list once', async ({ page, backend }) => {
+    const hall = await openHall(page, backend)
+    await backend.control.clearLog()
+    await hall.locator('.hall-notice-item', { hasText: '2026年第一季度猪料销售激励政策' }).click()
+    const notice = frame(page, 'pages/report/erp/marketing/MarketingRules')
+    await expect(notice.locator('.marketing-panel')).toContainText('本季度发货量')
+    await notice.getByText('查看明细').click()
+    const drawer = page.locator('.marketing-drawer')
+    await expect(drawer.locator('tbody tr')).toHaveCount(50)
+    await drawer.locator('.marketing-table-chip').click()
+    await expect(page.locator('.search-picker').getByRole('option', { name: '王芳' })).toBeVisible()
+    expect(await logOf(backend, '/vxn.index/getNaturalp')).toHaveLength(1)
+  })
 })
