@@ -82,3 +82,46 @@ test.describe('home', () => {
     expect(await logOf(backend, '/vxn.index/getNaturalp')).toHaveLength(1)
   })
 })
+
+test.describe('feedback', () => {
+  const LIST = 'pages/report/erp/other/AppFeedbackListView'
+  const FORM = 'pages/report/erp/other/AppFeedbackView'
+  const NOTICE = '当前功能需申请您的手机存储、相册权限,用于影像资料存储,是否确认授权？'
+
+  async function openList(page: Page, backend: Backend) {
+    await signIn(page, backend)
+    await page.goto(`/${LIST}`)
+    const list = frame(page, LIST)
+    await expect(list.locator('.complaint-card').first()).toBeVisible()
+    return list
+  }
+
+  /** The list stays, with no dialog over it, well past the form's late steps. */
+  async function expectListUndisturbed(page: Page, list: ReturnType<typeof frame>) {
+    await page.waitForTimeout(900)
+    await expect(list).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(frame(page, FORM)).toHaveCount(0)
+  }
+
+  test('leaving the form while its permission notice shows takes the notice along', async ({ page, backend }) => {
+    const list = await openList(page, backend)
+    await list.locator('.feedback-add').click()
+    await expect(dialog(page)).toContainText(NOTICE)
+    await page.goBack()
+    await expect(dialog(page)).toHaveCount(0)
+    await expectListUndisturbed(page, list)
+  })
+
+  test('leaving the form right after an accepted complaint closes no other page', async ({ page, backend }) => {
+    const list = await openList(page, backend)
+    await list.locator('.feedback-add').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    const form = frame(page, FORM)
+    await form.locator('textarea').fill('饲料到货受潮结块')
+    await form.getByRole('button', { name: '提交反馈' }).click()
+    await expect(page.locator('.van-toast:visible', { hasText: '提交成功' })).toBeVisible()
+    await page.goBack()
+    await expectListUndisturbed(page, list)
+  })
+})

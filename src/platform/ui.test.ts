@@ -7,6 +7,7 @@ vi.mock('vant', () => {
   return {
     allowMultipleToast: vi.fn(),
     closeToast: vi.fn(),
+    closeDialog: vi.fn(),
     showToast: vi.fn(),
     showLoadingToast: vi.fn(),
     showDialog: vi.fn(open),
@@ -16,7 +17,8 @@ vi.mock('vant', () => {
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-import { alertDialog, confirmDialog } from './ui'
+import { closeDialog } from 'vant'
+import { alertDialog, closeDialogOf, confirmDialog } from './ui'
 
 describe('dialogs', () => {
   it('settle with the button pressed', async () => {
@@ -37,5 +39,24 @@ describe('dialogs', () => {
     const notice = alertDialog('温馨提示', '该门店已停用')
     pending.at(-1)!.resolve()
     await expect(notice).resolves.toBeUndefined()
+  })
+
+  it('close only the dialog asked for, which then counts as cancelled', async () => {
+    const notice = confirmDialog('权限申请提示', '是否确认授权？')
+    closeDialogOf(notice)
+    expect(await notice).toBe(false)
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+
+    // A page whose question already gave way closes nobody else's dialog.
+    const old = confirmDialog('权限申请提示', '是否确认授权？')
+    const quit = confirmDialog('提示', '您确定要退出应用吗？')
+    expect(await old).toBe(false)
+    closeDialogOf(old)
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+    pending.at(-1)!.resolve()
+    expect(await quit).toBe(true)
+    // Nor once its own question is answered.
+    closeDialogOf(quit)
+    expect(closeDialog).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   closeToast,
   showConfirmDialog,
   showDialog,
@@ -57,21 +58,39 @@ export function isLoadingShown(): boolean {
 // One dialog shows at a time: a new one takes the place of the one showing, which then counts
 // as cancelled so that whoever waits on it is not left waiting for ever.
 let supersede: (() => void) | null = null
+/** The answer of the dialog showing, as its opener holds it. */
+let showingAnswer: Promise<boolean> | null = null
 
 function oneDialog(open: () => Promise<unknown>): Promise<boolean> {
   supersede?.()
-  return new Promise<boolean>((resolve) => {
+  let cancel: () => void = () => {}
+  const answer = new Promise<boolean>((resolve) => {
     const settle = (confirmed: boolean) => {
-      if (supersede === cancel) supersede = null
+      if (supersede === cancel) {
+        supersede = null
+        showingAnswer = null
+      }
       resolve(confirmed)
     }
-    const cancel = () => settle(false)
+    cancel = () => settle(false)
     supersede = cancel
     open().then(
       () => settle(true),
       () => settle(false),
     )
   })
+  showingAnswer = answer
+  return answer
+}
+
+/**
+ * Closes the dialog whose answer this is (from confirmDialog), when it still shows; it counts as
+ * cancelled. A page that goes away takes its own question with it, and no one else's.
+ */
+export function closeDialogOf(answer: Promise<boolean>): void {
+  if (answer !== showingAnswer) return
+  supersede?.()
+  closeDialog()
 }
 
 /** A modal dialog with one confirm button; resolves when it is closed. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { pageSession } from '@/platform/testing/pageHarness'
+import { PAGE_ENTRY } from '@/platform/lifecycle'
+import { deferred, pageSession } from '@/platform/testing/pageHarness'
 import AppFeedbackView from './AppFeedbackView.vue'
 
 const m = vi.hoisted(() => ({
@@ -8,12 +9,15 @@ const m = vi.hoisted(() => ({
   getBaseData: vi.fn(),
   toast: vi.fn(),
   confirmDialog: vi.fn(),
+  closeDialogOf: vi.fn(),
   goBack: vi.fn(),
+  /** The page on top of the stack. */
+  top: vi.fn(),
   sessionExpired: vi.fn(),
 }))
 vi.mock('@/platform/http', () => ({ uploadForm: m.uploadForm }))
-vi.mock('@/platform/ui', () => ({ toast: m.toast, confirmDialog: m.confirmDialog }))
-vi.mock('@/platform/pageStack', () => ({ goBack: m.goBack }))
+vi.mock('@/platform/ui', () => ({ toast: m.toast, confirmDialog: m.confirmDialog, closeDialogOf: m.closeDialogOf }))
+vi.mock('@/platform/pageStack', () => ({ goBack: m.goBack, top: m.top }))
 vi.mock('@/trovTemp/config/requestConfig', () => ({ sessionExpired: m.sessionExpired }))
 vi.mock('@/trovTemp/api/erpApi', () => ({
   erpApi: { getBaseData: m.getBaseData, getCreateFeedback: () => '/api//vxn.Complaint/submitComplaint' },
@@ -21,6 +25,9 @@ vi.mock('@/trovTemp/api/erpApi', () => ({
 
 const { open, end } = pageSession()
 const mountPage = () => open(AppFeedbackView).wrapper
+/** The form stays on top, or another page takes the top (the user has left the form). */
+const formOnTop = (w: ReturnType<typeof mountPage>, onTop = true) =>
+  m.top.mockReturnValue(onTop ? w.vm.$.appContext.provides[PAGE_ENTRY as symbol] : undefined)
 
 const reply = (statusCode: number, data: string) => ({ statusCode, data, header: {} })
 const submitButton = (w: ReturnType<typeof mountPage>) => w.findAll('button').find((b) => b.text() === '提交反馈')!
@@ -42,6 +49,7 @@ describe('complaint form', () => {
 
   async function filled() {
     const w = mountPage()
+    formOnTop(w)
     await flushPromises()
     await w.findAll('.choice-tile')[1]!.trigger('click')
     await w.find('textarea').setValue('到货包装破损')
@@ -50,13 +58,25 @@ describe('complaint form', () => {
 
   it('asks for the permission and leaves when it is refused', async () => {
     m.confirmDialog.mockResolvedValue(false)
-    mountPage()
+    formOnTop(mountPage())
     await flushPromises()
     expect(m.confirmDialog).toHaveBeenCalledWith(
       '权限申请提示',
       '当前功能需申请您的手机存储、相册权限,用于影像资料存储,是否确认授权？',
     )
     expect(m.goBack).toHaveBeenCalledWith(1)
+  })
+
+  it('a form left while its notice shows takes the notice along, and a late refusal closes no other page', async () => {
+    const notice = deferred<boolean>()
+    m.confirmDialog.mockReturnValue(notice.promise)
+    const w = mountPage()
+    formOnTop(w, false)
+    end()
+    expect(m.closeDialogOf).toHaveBeenCalledWith(notice.promise)
+    notice.resolve(false)
+    await flushPromises()
+    expect(m.goBack).not.toHaveBeenCalled()
   })
 
   it('refuses an empty description without sending', async () => {
@@ -86,6 +106,19 @@ describe('complaint form', () => {
     expect(m.uploadForm).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(500)
     expect(m.goBack).toHaveBeenCalledWith(1)
+  })
+
+  it('an accepted complaint goes back only from the form itself', async () => {
+    m.uploadForm.mockResolvedValue(reply(200, '{"code":0}'))
+    const w = await filled()
+    await submitButton(w).trigger('click')
+    await flushPromises()
+    expect(m.toast).toHaveBeenCalledWith('提交成功')
+    // The user leaves the form before its return.
+    formOnTop(w, false)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(m.goBack).not.toHaveBeenCalled()
   })
 
   it.each([
