@@ -125,3 +125,26 @@ test.describe('feedback', () => {
     await expectListUndisturbed(page, list)
   })
 })
+
+test.describe('feedback list', () => {
+  const LIST = 'pages/report/erp/other/AppFeedbackListView'
+  const DETAIL = 'pages/report/erp/other/AppFeedbackDetailView'
+  const LIST_OP = '/vxn.Complaint/listComplaint'
+
+  test('a failed reload on returning keeps the rows shown', async ({ page, backend }) => {
+    await signIn(page, backend)
+    await page.goto(`/${LIST}`)
+    const list = frame(page, LIST)
+    const cards = list.locator('.complaint-card')
+    await expect(cards.first()).toBeVisible()
+    const count = await cards.count()
+    await cards.first().click()
+    await expect(frame(page, DETAIL)).toBeVisible()
+    await backend.control.force(LIST_OP, { status: 500 })
+    await page.goBack()
+    await expect(page.getByText('网络错误，请检查一下网络')).toBeVisible()
+    await expect(list).toBeVisible()
+    await expect(cards).toHaveCount(count)
+    expect(await logOf(backend, LIST_OP)).toHaveLength(2)
+  })
+})
