@@ -148,3 +148,25 @@ test.describe('feedback list', () => {
     expect(await logOf(backend, LIST_OP)).toHaveLength(2)
   })
 })
+
+test('a complaint whose attachments are not lists shows none, without errors', async ({ page, backend }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await signIn(page, backend)
+  await backend.control.force('/vxn.Complaint/getComplaint', {
+    code: 0,
+    data: { mainTable: { id: 'TS1', tsxq: '到货包装破损', cjrm: '王建国', tssj: '2026-03-02 10:00:00', fjlj: 'abc' } },
+  })
+  await backend.control.force('/vxn.Complaint/listCommentReport', {
+    code: 0,
+    data: [{ mainTable: { user_name: '客服', reply_hfr_name: '李娜', reason: '已安排补发', fj: 'abc', create_time: '2026-03-03 09:00:00' } }],
+  })
+  const DETAIL = 'pages/report/erp/other/AppFeedbackDetailView'
+  await page.goto(`/${DETAIL}?id=TS1`)
+  const detail = frame(page, DETAIL)
+  await expect(detail.getByText('到货包装破损')).toBeVisible()
+  await expect(detail.getByText('已安排补发')).toBeVisible()
+  await expect(detail.locator('.reply-files')).toHaveCount(0)
+  await expect(detail.locator('.van-uploader__preview')).toHaveCount(0)
+  expect(errors).toEqual([])
+})

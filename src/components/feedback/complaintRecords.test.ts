@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  attachmentList,
   complaintTypeRows,
   newestFirst,
   replyStateTag,
@@ -69,5 +70,18 @@ describe('complaintTypeRows', () => {
   })
   it('gives no rows when the base data hold none', () => {
     expect(complaintTypeRows(undefined)).toEqual([])
+  })
+})
+
+describe('attachmentList', () => {
+  it.each([
+    ['a list', [{ url: 'https://f.example/a.jpg' }], [{ url: 'https://f.example/a.jpg' }]],
+    ['an empty text', '', []],
+    ['a text', 'a.jpg', []],
+    ['a number', 0, []],
+    ['null', null, []],
+    ['nothing', undefined, []],
+  ])('%s', (_case, value, expected) => {
+    expect(attachmentList(value as never)).toEqual(expected)
   })
 })

@@ -1,6 +1,9 @@
 import { dayjs } from '@/platform/date'
 import { arrSortByKey } from '@/trovTemp/utils/commonUtils'
 
+/** A list of attachments; the server sends "" (or another non-list) for none. */
+export type Attachments<T> = T[] | string | number | null
+
 /** A complaint as the complaint operations give it (inside each row's `mainTable`). */
 export interface ComplaintRecord {
   id?: string | number
@@ -11,7 +14,7 @@ export interface ComplaintRecord {
   cjrm?: string
   yhsf?: string
   khlxdh?: string
-  fjlj?: { filePath?: string }[]
+  fjlj?: Attachments<{ filePath?: string }>
 }
 
 /** One reply of a complaint's thread. */
@@ -19,7 +22,7 @@ export interface ComplaintReplyRecord {
   user_name?: string
   reply_hfr_name?: string
   reason?: string
-  fj?: { name?: string; url?: string }[]
+  fj?: Attachments<{ name?: string; url?: string }>
   comment_time?: string
   create_time?: string
 }
@@ -29,6 +32,11 @@ export interface ComplaintTypeEntry {
 }
 
 export type Sorted<T> = T & { sortKey: number }
+
+/** Attachments as the server sends them: anything but a list ("" and such) means none. */
+export function attachmentList<T>(value: Attachments<T> | undefined): T[] {
+  return Array.isArray(value) ? value : []
+}
 
 /** Each row is replaced by its `mainTable` record; a row without one becomes an empty record. */
 export function unwrapRows<T extends object>(rows: unknown): T[] {
