@@ -46,7 +46,8 @@ export function readComplaintReply(reply: Pick<HttpReply<unknown>, 'statusCode' 
   const { code, msg } = body as { code?: unknown; msg?: unknown }
   const codeText = code === undefined || code === null ? '' : String(code)
   if (codeText === '401') return { kind: 'expired' }
-  if (codeText === '-1') return { kind: 'refused', msg: typeof msg === 'string' ? msg : '' }
+  // A number or other value is still the server's text; only an absent one is empty.
+  if (codeText === '-1') return { kind: 'refused', msg: msg == null ? '' : String(msg) }
   return { kind: 'accepted' }
 }
 

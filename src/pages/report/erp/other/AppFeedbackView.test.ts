@@ -127,6 +127,8 @@ describe('complaint form', () => {
       reply(200, JSON.stringify({ code: -1, msg: '今日投诉次数已达上限' })),
       '今日投诉次数已达上限',
     ],
+    ['a numeric refusal text is shown as text', reply(200, JSON.stringify({ code: -1, msg: 1001 })), '1001'],
+    ['a refusal without text', reply(200, JSON.stringify({ code: -1 })), '提交失败'],
     ['HTTP 500 is a failure', reply(500, JSON.stringify({ code: 0 })), '提交失败'],
     ['an unreadable reply is a failure', reply(200, '<html>502</html>'), '提交失败'],
   ])('%s, keeps the form and lets it be sent again', async (_name, answer, text) => {
