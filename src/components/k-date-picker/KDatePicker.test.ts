@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+// The module instance that the auto-imported components use.
+import { setGlobalZIndex } from 'vant/es'
 import KDatePicker from './KDatePicker.vue'
 import KButton from './KButton.vue'
 
@@ -53,6 +55,15 @@ describe('KDatePicker', () => {
     // The host closes it by clearing its flag.
     await wrapper.setProps({ value: false })
     expect(wrapper.emitted('input')).toEqual([[true], [false]])
+  })
+
+  it('opens above every popup opened before it', async () => {
+    // Vant counts z-indexes up from 2000, one a popup opening; after many drawers it is high.
+    setGlobalZIndex(2400)
+    const wrapper = mountPicker()
+    await open(wrapper)
+    const popup = sheet()?.closest('.van-popup') as HTMLElement
+    expect(Number(popup.style.zIndex)).toBeGreaterThan(2400)
   })
 
   it('hands a month range as "YYYY-MM" texts, earliest first, and stays open', async () => {
