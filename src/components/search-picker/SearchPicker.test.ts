@@ -141,4 +141,18 @@ describe('SearchPicker', () => {
     await type('甲')
     expect(rows()).toEqual(['甲'])
   })
+
+  it('listens to touches on its list, passively, so a pressed row shows its highlight on iOS', async () => {
+    // The prototype that holds the DOM's addEventListener in this test environment.
+    let owner: object = document.createElement('div')
+    while (!Object.prototype.hasOwnProperty.call(owner, 'addEventListener')) owner = Object.getPrototypeOf(owner)
+    const listen = vi.spyOn(owner as EventTarget, 'addEventListener')
+    const wrapper = mountPicker()
+    await open(wrapper)
+    const list = document.querySelector('.search-picker-list')
+    const touch = listen.mock.contexts.findIndex((target, i) => target === list && listen.mock.calls[i]![0] === 'touchstart')
+    expect(touch).toBeGreaterThanOrEqual(0)
+    expect(listen.mock.calls[touch]![2]).toMatchObject({ passive: true })
+    listen.mockRestore()
+  })
 })
