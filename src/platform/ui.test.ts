@@ -9,7 +9,7 @@ vi.mock('vant', () => {
     closeToast: vi.fn(),
     closeDialog: vi.fn(),
     showToast: vi.fn(),
-    showLoadingToast: vi.fn(),
+    showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
     showDialog: vi.fn(open),
     showConfirmDialog: vi.fn(open),
   }
@@ -17,8 +17,8 @@ vi.mock('vant', () => {
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-import { closeDialog } from 'vant'
-import { alertDialog, closeDialogOf, confirmDialog } from './ui'
+import { closeDialog, showLoadingToast } from 'vant'
+import { alertDialog, closeDialogOf, confirmDialog, hideLoading, isLoadingShown, showLoading } from './ui'
 
 describe('dialogs', () => {
   it('settle with the button pressed', async () => {
@@ -58,5 +58,21 @@ describe('dialogs', () => {
     // Nor once its own question is answered.
     closeDialogOf(quit)
     expect(closeDialog).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('loading indicators', () => {
+  it("keep the app's indicator and a page's mask apart", () => {
+    showLoading('请稍后...')
+    showLoading('加载中...', 'app')
+    showLoading('加载中...', 'app')
+    expect(showLoadingToast).toHaveBeenCalledTimes(2)
+    hideLoading('app')
+    expect(isLoadingShown('app')).toBe(false)
+    expect(isLoadingShown()).toBe(true)
+    const pageMask = vi.mocked(showLoadingToast).mock.results[0].value as { close: () => void }
+    expect(pageMask.close).not.toHaveBeenCalled()
+    hideLoading()
+    expect(pageMask.close).toHaveBeenCalledTimes(1)
   })
 })

@@ -39,20 +39,23 @@ export function hideToast(): void {
   lastToast = null
 }
 
-let loading: ToastWrapperInstance | null = null
+// The app's own indicator (calls with `load`) and a page's mask are separate, so ending one
+// never takes the other away.
+export type LoadingSlot = 'page' | 'app'
+const loading = new Map<LoadingSlot, ToastWrapperInstance>()
 
-export function showLoading(message = '加载中...'): void {
-  if (loading) return
-  loading = showLoadingToast({ message, duration: 0, forbidClick: true, className: 'velto-loading' })
+export function showLoading(message = '加载中...', slot: LoadingSlot = 'page'): void {
+  if (loading.has(slot)) return
+  loading.set(slot, showLoadingToast({ message, duration: 0, forbidClick: true, className: 'velto-loading' }))
 }
 
-export function hideLoading(): void {
-  loading?.close()
-  loading = null
+export function hideLoading(slot: LoadingSlot = 'page'): void {
+  loading.get(slot)?.close()
+  loading.delete(slot)
 }
 
-export function isLoadingShown(): boolean {
-  return loading !== null
+export function isLoadingShown(slot: LoadingSlot = 'page'): boolean {
+  return loading.has(slot)
 }
 
 // One dialog shows at a time: a new one takes the place of the one showing, which then counts

@@ -22,10 +22,10 @@ export const useAppStore = defineStore('AppStore', {
     // Named like the state member on purpose: it shows or hides the indicator once per change.
     setLoadingShowAction(show: boolean) {
       if (show && !this.setLoadingShow) {
-        showLoading('加载中...')
+        showLoading('加载中...', 'app')
         this.setStateAttr({ key: 'setLoadingShow', val: true })
       } else if (!show && this.setLoadingShow) {
-        hideLoading()
+        hideLoading('app')
         this.setStateAttr({ key: 'setLoadingShow', val: false })
       }
     },
