@@ -83,9 +83,16 @@ test.describe('the request client against forced replies', () => {
     await signIn(page, backend)
     await page.reload()
     await expect.poll(async () => (await backend.control.log()).filter((r) => r.path === VERSION_OP && r.method === 'POST').length).toBe(2)
+    // The agreement page reads its text with a GET through the request client.
+    await page.goto('/pages/report/erp/login/loginAgreement')
+    await expect.poll(async () => (await backend.control.log()).some((r) => r.path === '/index/setting')).toBe(true)
     const log = await backend.control.log()
-    const calls = log.filter((r) => r.path.startsWith('/vxn.'))
-    for (const call of calls.filter((r) => r.method === 'POST')) {
+    // The update check's own GET goes around the request client and is checked on its own.
+    const calls = log.filter(
+      (r) => (r.path.startsWith('/vxn.') || r.path === '/index/setting') && !(r.path === VERSION_OP && r.method === 'GET'),
+    )
+    expect(calls.some((r) => r.method === 'GET')).toBe(true)
+    for (const call of calls) {
       expect(call.headers['content-type']).toBe('application/json;charset=UTF-8')
       expect(call.headers['accept']).toBe('application/json, text/plain, */*')
     }

@@ -42,8 +42,14 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
     responseType: 'text',
     transformResponse: (body: unknown) => body,
   }
-  if (req.method === 'GET') config.params = req.data
-  else config.data = req.data
+  if (req.method === 'GET') {
+    config.params = req.data
+    // The browser adapter drops Content-Type from a request without a body; an empty body
+    // keeps a header the caller asked for, and a GET sends no body anyway.
+    if (Object.keys(req.header ?? {}).some((name) => name.toLowerCase() === 'content-type')) config.data = null
+  } else {
+    config.data = req.data
+  }
   try {
     const res = await axios.request<string>(config)
     let data: unknown = res.data
