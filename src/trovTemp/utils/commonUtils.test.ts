@@ -51,6 +51,12 @@ describe('checkSign', () => {
     [null, 0],
     [undefined, 0],
     ['abc', 0],
+    [' 7 ', 1],
+    ['+.5', 1],
+    ['-1e3', -1],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['1,000', 0],
   ])('%j gives %i', (value, expected) => {
     expect(checkSign(value)).toBe(expected)
   })

@@ -3,6 +3,8 @@ import { settings } from '@/settings'
 
 type AnyRecord = Record<string, unknown>
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
 /** A number from a figure as the back end sends it; undefined when it reads as none. */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value
@@ -11,8 +13,8 @@ export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const text = value.trim()
     if (text === '') return 0
-    const n = Number(text)
-    return Number.isNaN(n) ? undefined : n
+    // Decimal figures only: Number() would also read "0x10", "0b11" or "Infinity".
+    return DECIMAL.test(text) ? Number(text) : undefined
   }
   return undefined
 }
