@@ -32,7 +32,8 @@ export function resolveRoute(path: string): (PageTarget & { entry: PageEntry }) 
 
 export function isRegisteredRoute(url: string): boolean {
   const path = String(url ?? '').split('?')[0]
-  return path.replace(/^\/+/, '') !== '' && resolveRoute(path) !== undefined
+  // "/" names the entry page, as the router has it; an empty path names nothing.
+  return path.trim() !== '' && resolveRoute(path) !== undefined
 }
 
 export function titleOf(path: string): string {
