@@ -82,12 +82,14 @@ describe('page stack', () => {
     const wrapper = mount(PageHost)
     await settle()
     await wrapper.find('button.home').trigger('click')
+    log.length = 0
     await openPage('a/detail?id=7')
     await settle()
+    expect(log.slice(0, 2)).toEqual(['home:hide', 'a-detail:load:{"id":"7"}'])
     log.length = 0
     await goBack()
     await settle()
-    expect(log).toEqual(['a-detail:hide', 'a-detail:unload', 'home:show'])
+    expect(log).toEqual(['a-detail:unload', 'home:show'])
     expect(wrapper.find('button.home').text()).toBe('home 1')
     wrapper.unmount()
   })
@@ -96,8 +98,11 @@ describe('page stack', () => {
     mount(PageHost)
     await settle()
     await openPage('a/list')
+    await settle()
+    log.length = 0
     await replacePage('a/detail')
     await settle()
+    expect(log.slice(0, 1)).toEqual(['a-list:unload'])
     expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/detail'])
     expect(guard).toHaveBeenLastCalledWith({ path: '/a/detail', query: {} }, { path: '/a/list', query: {} })
   })

@@ -238,7 +238,7 @@ export async function replacePage(url: string): Promise<boolean> {
   const current = top()
   options.beforeEach?.(routeOf(entry)!, routeOf(current))
   if (current) {
-    hideTop()
+    // A page that closes gets its unload step only, not a hide before it.
     unload(current)
     pageStack.splice(pageStack.length - 1, 1, entry)
   } else {
@@ -255,7 +255,6 @@ export async function relaunch(url: string): Promise<boolean> {
   if (!found) return false
   const entry = makeEntry(found.target, found.search, found.query)
   options.beforeEach?.(routeOf(entry)!, routeOf(top()))
-  hideTop()
   for (const old of [...pageStack].reverse()) unload(old)
   pageStack.splice(0, pageStack.length, entry)
   options.afterEach?.(routeOf(entry))
@@ -272,7 +271,6 @@ function popPages(count: number) {
   const leaving = pageStack.slice(pageStack.length - count).reverse()
   const target = pageStack[pageStack.length - count - 1]
   options.beforeEach?.(routeOf(target)!, routeOf(top()))
-  hideTop()
   for (const entry of leaving) unload(entry)
   pageStack.splice(pageStack.length - count, count)
   options.afterEach?.(routeOf(top()))
