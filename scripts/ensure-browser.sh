@@ -4,6 +4,8 @@ set -euo pipefail
 
 need=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then need+=(chromium); fi
+# fc-list comes with fontconfig, which neither chromium nor the font pulls in.
+if ! command -v fc-list >/dev/null 2>&1; then need+=(fontconfig); fi
 if ! fc-list :lang=zh 2>/dev/null | grep -q .; then need+=(fonts-noto-cjk); fi
 [ ${#need[@]} -eq 0 ] && exit 0
 

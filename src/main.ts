@@ -8,10 +8,10 @@ import { onCreated, onLaunch } from './appSteps'
 import 'vant/es/toast/style'
 
 const app = createApp(App)
+installRouter()
+app.use(appPlugin)
 app.config.globalProperties.$dayjs = dayjs
 app.use(pinia)
-app.use(appPlugin)
-installRouter()
 onLaunch({ path: location.pathname, query: location.search })
 onCreated()
 app.mount('#app')

@@ -3,6 +3,9 @@ import { useAppStore } from './AppStore'
 import { useUserStore } from './UserStore'
 
 export const pinia: Pinia = createPinia()
+// Both modules take their first values from storage as the app loads, not at first use.
+useAppStore(pinia)
+useUserStore(pinia)
 
 /**
  * The root joins both modules so that an action is dispatched, or a mutation committed, by its
