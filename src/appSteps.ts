@@ -1,7 +1,7 @@
 import { getPushClientId, onPushMessage } from '@/platform/push'
 import { setStorageSync } from '@/platform/storage'
-import { appPlugin } from '@/trovTemp/plugin/appPlugin'
-import { routePushMessage } from '@/trovTemp/push/pushRouting'
+import { appPlugin } from '@/core/plugin/appPlugin'
+import { routePushMessage } from '@/core/push/pushRouting'
 import { startAppUpdate } from '@/platform/appUpdate'
 
 /** Launch: the plug-in's start-up hook and the app-update service; neither is awaited. */

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { checkUpdate, type UpdateInfo } from '@/trovTemp/update/checkUpdate'
+import { checkUpdate, type UpdateInfo } from '@/core/update/checkUpdate'
 
 /**
  * The app-update service: started once at launch; its dialog sits at the foot of the sign-in

@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { usePageEntry } from './lifecycle'
 
 /** App-wide publish/subscribe channel addressed by event name. */
 type Handler = (payload: unknown) => void
@@ -32,4 +33,52 @@ export function useEvent<T = unknown>(name: string, handler: (payload: T) => voi
 
 export function listenerCount(name: string): number {
   return handlers.get(name)?.size ?? 0
+}
+
+/** An event channel of its own: what is emitted on it reaches only its own subscribers. */
+export interface EventChannel {
+  emit(name: string, payload?: unknown): void
+  /** Subscribes; inside a component's setup the subscription ends with the component. */
+  on<T = unknown>(name: string, handler: (payload: T) => void): () => void
+}
+
+export function createEventChannel(): EventChannel {
+  const own = new Map<string, Set<Handler>>()
+  return {
+    emit(name, payload) {
+      for (const handler of [...(own.get(name) ?? [])]) handler(payload)
+    },
+    on(name, handler) {
+      const set = own.get(name) ?? new Set<Handler>()
+      own.set(name, set)
+      const h = handler as Handler
+      set.add(h)
+      const off = () => {
+        set.delete(h)
+        if (set.size === 0) own.delete(name)
+      }
+      if (getCurrentScope()) onScopeDispose(off)
+      return off
+    },
+  }
+}
+
+const pageChannels = new WeakMap<object, EventChannel>()
+const detached = createEventChannel()
+
+/**
+ * The channel of the page that the calling component stands in: a page and the pickers it
+ * draws talk over it, and no other page hears them (two pages may use the same event names).
+ * Call it in setup. A component mounted outside any page (a component test) gets one shared
+ * channel of its own.
+ */
+export function usePageChannel(): EventChannel {
+  const entry = usePageEntry()
+  if (!entry) return detached
+  let channel = pageChannels.get(entry)
+  if (!channel) {
+    channel = createEventChannel()
+    pageChannels.set(entry, channel)
+  }
+  return channel
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
 import { openExternal } from '@/platform/device'
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 
 /** The settings reply, as far as the agreement pages read it. */
 export interface AgreementSettings {

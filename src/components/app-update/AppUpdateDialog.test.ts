@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/trovTemp/update/checkUpdate', () => ({ checkUpdate: vi.fn() }))
-import { checkUpdate } from '@/trovTemp/update/checkUpdate'
+vi.mock('@/core/update/checkUpdate', () => ({ checkUpdate: vi.fn() }))
+import { checkUpdate } from '@/core/update/checkUpdate'
 import { resetAppUpdateForTests, startAppUpdate, updateOffer } from '@/platform/appUpdate'
 import AppUpdateDialog from './AppUpdateDialog.vue'
 

@@ -1,5 +1,5 @@
 import { defineComponent, h, ref, type PropType } from 'vue'
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import SelectionDrawer from './SelectionDrawer.vue'
 import type { DrawerHandle, DrawerMode, DrawerSubmit } from './types'
 

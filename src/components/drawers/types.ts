@@ -1,4 +1,4 @@
-import { formatEllipsis } from '@/trovTemp/utils/commonUtils'
+import { formatEllipsis } from '@/core/utils/commonUtils'
 
 /** One marked row of a selection drawer, as sent in its `submit`. */
 export interface DrawerChoice {

@@ -1,5 +1,5 @@
 import { dayjs } from '@/platform/date'
-import { arrSortByKey } from '@/trovTemp/utils/commonUtils'
+import { arrSortByKey } from '@/core/utils/commonUtils'
 
 /** A list of attachments; the server sends "" (or another non-list) for none. */
 export type Attachments<T> = T[] | string | number | null

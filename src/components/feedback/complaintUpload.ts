@@ -1,6 +1,6 @@
 import { uploadForm, type HttpReply } from '@/platform/http'
 import { getStorageText } from '@/platform/storage'
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 
 /** What the complaint form sends. */
 export interface ComplaintDraft {

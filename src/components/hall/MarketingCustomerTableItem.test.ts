@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/trovTemp/api/erpApi', () => ({
+vi.mock('@/core/api/erpApi', () => ({
   erpApi: { getNaturalList: vi.fn(), getCustomerDeleveryData: vi.fn() },
 }))
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import MarketingCustomerTableItem from './MarketingCustomerTableItem.vue'
 
 const naturalList = vi.mocked(erpApi.getNaturalList)

@@ -1,4 +1,4 @@
-import { findValueIndex } from '@/trovTemp/utils/commonUtils'
+import { findValueIndex } from '@/core/utils/commonUtils'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { isRegisteredRoute } from '@/router'
 

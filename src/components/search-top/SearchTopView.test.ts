@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   getManagerList: vi.fn(),
   getTeamListData: vi.fn(),
 }))
-vi.mock('@/trovTemp/api/erpApi', () => ({ erpApi: api, default: api }))
+vi.mock('@/core/api/erpApi', () => ({ erpApi: api, default: api }))
 
 import SearchTopView from './SearchTopView.vue'
 

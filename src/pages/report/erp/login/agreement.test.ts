@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/trovTemp/api/erpApi', () => ({ erpApi: { getBaseAgreementConfig: vi.fn() } }))
-import { erpApi } from '@/trovTemp/api/erpApi'
+vi.mock('@/core/api/erpApi', () => ({ erpApi: { getBaseAgreementConfig: vi.fn() } }))
+import { erpApi } from '@/core/api/erpApi'
 import LoginAgreement from './loginAgreement.vue'
 import LoginAgreement2 from './loginAgreement2.vue'
 import LoginAgreement3 from './loginAgreement3.vue'

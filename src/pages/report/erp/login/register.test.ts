@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/trovTemp/api/erpApi', () => ({
+vi.mock('@/core/api/erpApi', () => ({
   erpApi: { getALMobileCode: vi.fn(), loginRegister: vi.fn(), loginResetPassword: vi.fn() },
 }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -12,7 +12,7 @@ vi.mock('@/platform/pageStack', async (original) => ({
   quitApp: vi.fn(),
 }))
 
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import { toast } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/trovTemp/api/erpApi', () => ({
+vi.mock('@/core/api/erpApi', () => ({
   erpApi: {
     login: vi.fn(),
     getMobileCode: vi.fn(),
@@ -18,7 +18,7 @@ vi.mock('@/platform/pageStack', async (original) => ({
   quitApp: vi.fn(),
 }))
 
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import { hideLoading, toast } from '@/platform/ui'
 import { openPage, quitApp, replacePage } from '@/platform/pageStack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

@@ -6,7 +6,7 @@ import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { consentRefused, type ConsentKey } from '@/components/consent-modal/useConsent'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 
 export const HALL_PAGE = 'pages/report/erp/hall/HallBaseView'
 export const PASSWORD_PAGE = 'pages/report/erp/login/login'

@@ -18,8 +18,8 @@ const m = vi.hoisted(() => ({
 vi.mock('@/platform/http', () => ({ uploadForm: m.uploadForm }))
 vi.mock('@/platform/ui', () => ({ toast: m.toast, confirmDialog: m.confirmDialog, closeDialogOf: m.closeDialogOf }))
 vi.mock('@/platform/pageStack', () => ({ goBack: m.goBack, top: m.top }))
-vi.mock('@/trovTemp/config/requestConfig', () => ({ sessionExpired: m.sessionExpired }))
-vi.mock('@/trovTemp/api/erpApi', () => ({
+vi.mock('@/core/config/requestConfig', () => ({ sessionExpired: m.sessionExpired }))
+vi.mock('@/core/api/erpApi', () => ({
   erpApi: { getBaseData: m.getBaseData, getCreateFeedback: () => '/api//vxn.Complaint/submitComplaint' },
 }))
 

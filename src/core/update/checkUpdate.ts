@@ -1,4 +1,4 @@
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import { httpRequest } from '@/platform/http'
 import { getSystemInfo } from '@/platform/system'
 

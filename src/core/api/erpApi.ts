@@ -1,5 +1,5 @@
-import { appConfig } from '@/trovTemp/config/appConfig'
-import { get, post, type RequestOptions } from '@/trovTemp/config/requestConfig'
+import { appConfig } from '@/core/config/appConfig'
+import { get, post, type RequestOptions } from '@/core/config/requestConfig'
 
 /** A request record as the caller gives it; the catalogue passes it on unchanged. */
 export type ApiRecord = Record<string, unknown>

@@ -6,7 +6,7 @@ vi.mock('@/platform/system', () => ({
 }))
 import { httpRequest } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { erpApi } from '@/trovTemp/api/erpApi'
+import { erpApi } from '@/core/api/erpApi'
 import { checkUpdate, UP_TO_DATE_TEXT } from './checkUpdate'
 
 const request = vi.mocked(httpRequest)

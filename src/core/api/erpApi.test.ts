@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/trovTemp/config/requestConfig', () => ({
+vi.mock('@/core/config/requestConfig', () => ({
   get: vi.fn(async () => 'got'),
   post: vi.fn(async () => 'posted'),
 }))
-import { get, post } from '@/trovTemp/config/requestConfig'
-import { appConfig } from '@/trovTemp/config/appConfig'
+import { get, post } from '@/core/config/requestConfig'
+import { appConfig } from '@/core/config/appConfig'
 import { erpApi } from './erpApi'
 
 const base = appConfig.baseUrl

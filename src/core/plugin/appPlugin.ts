@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { client, tools } from '@/trovTemp/utils/tools'
+import { client, tools } from '@/core/utils/tools'
 
 /** The service plug-in: makes the shared tools reachable from every component. */
 export const appPlugin = {
