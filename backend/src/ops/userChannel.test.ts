@@ -1,0 +1,61 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../server.ts'
+
+type Row = Record<string, unknown>
+
+describe('stores', () => {
+  let app: FastifyInstance
+  let auth: string
+  beforeAll(async () => {
+    app = await buildServer()
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api//vxn.login/index',
+      payload: { username: '13800138000', code: '123456' },
+    })
+    auth = `Bearer ${login.json().data.token}`
+  })
+  afterAll(() => app.close())
+
+  async function post(path: string, payload: Row) {
+    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
+    return res.json() as { code: number | string; data: unknown; msg: string }
+  }
+
+  it('pages the store list and searches by customer, store name or phone', async () => {
+    const first = (await post('/vxn.UserChannel/index', { page: 1, limit: 10, keyword: '' })).data as { list: Row[] }
+    expect(first.list).toHaveLength(10)
+    const all = (await post('/vxn.UserChannel/index', {})).data as { list: Row[] }
+    const pages: number[] = []
+    for (let page = 1; page <= Math.ceil(all.list.length / 10) + 1; page++) {
+      pages.push(((await post('/vxn.UserChannel/index', { page, limit: 10 })).data as { list: Row[] }).list.length)
+    }
+    expect(pages.reduce((a, b) => a + b, 0)).toBe(all.list.length)
+    expect(pages.at(-1)).toBe(0)
+    for (const keyword of ['张伟', '13510000000', '二店']) {
+      const found = ((await post('/vxn.UserChannel/index', { page: 1, limit: 10, keyword })).data as { list: Row[] }).list
+      expect(found.length).toBeGreaterThan(0)
+      expect(found.every((s) => JSON.stringify([s.FNAME, s.CONAME, s.npPhone]).includes(keyword))).toBe(true)
+    }
+  })
+
+  it("lists a customer's stores for an order type, and the dealers without a record", async () => {
+    const stores = (await post('/vxn.UserChannel/list', { naturalpno: 'ZRR01201', ordertype: 'XSDD01_SYS' })).data as Row[]
+    expect(stores.map((s) => s.FNAME)).toEqual(['张伟', '张伟'])
+    const dealers = (await post('/vxn.UserChannel/list', {})).data as Row[]
+    expect(dealers.length).toBeGreaterThan(0)
+    expect(dealers.every((s) => s.customer_type === 'KHLX02')).toBe(true)
+  })
+
+  it('answers a store record with the sub-list of its tab, and refuses an unknown store', async () => {
+    const store = (await post('/vxn.UserChannel/info', { customerid: 'MD260001' })).data as Row
+    expect(store.CONAME).toBe('官渡张伟农资经营部')
+    const linkman = (await post('/vxn.UserChannel/info', { customerid: 'MD260001', tab: 'linkman' })).data as Row
+    expect((linkman.linkmanlist as Row[])[0]).toMatchObject({ FBIZADDRESS: expect.stringContaining('官渡镇') })
+    const unknown = await post('/vxn.UserChannel/info', { customerid: 'MD999999' })
+    expect(unknown.code).toBe('-1')
+    expect((await post('/vxn.UserChannel/info', { customerid: 'MD260001', tab: 'nope' })).code).toBe('-1')
+  })
+})
