@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { deferred } from '@/platform/testing/pageHarness'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { deferred, settle } from '@/platform/testing/pageHarness'
 import { CustomerDrawerView } from '@/components/drawers/selectionDrawers'
 import RichText from '@/components/rich-text/RichText.vue'
 import AnimalRebateAdapter from './AnimalRebateAdapter.vue'
@@ -26,11 +25,6 @@ const entry = (FNAME: string) => ({
 const POLICY = '<h4>一、补贴对象</h4><p>服务商</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>'
 
 let wrapper: VueWrapper | null = null
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 async function mountBlock() {
   wrapper = mount(AnimalRebateAdapter, { attachTo: document.body })
   await settle()

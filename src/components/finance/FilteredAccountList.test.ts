@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession } from '@/platform/testing/pageHarness'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import SearchTopView from '@/components/search-top/SearchTopView.vue'
 import { initialSelection } from '@/components/search-top/types'
@@ -85,11 +85,6 @@ const PAGES = [
 
 const { open, end } = pageSession()
 afterAll(outlastNavBarTimers)
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 const filter = (w: VueWrapper, codes: { factory?: string; customer?: string }) =>
   w.findComponent(SearchTopView).vm.$emit('submitSearch', { data: { ...initialSelection(), ...codes } })
 

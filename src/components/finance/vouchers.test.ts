@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession } from '@/platform/testing/pageHarness'
+import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import CouponListView from '@/pages/report/erp/finance/CouponListView.vue'
 import RebateBalanceDetailView from '@/pages/report/erp/finance/RebateBalanceDetailView.vue'
@@ -32,11 +32,6 @@ const REFUSED = { menus: [], operation: [{ page: 'x', FNUMBER: 'saleOrder_index'
 
 const { open, end } = pageSession()
 afterAll(outlastNavBarTimers)
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 const sent = () => m.getRebateList.mock.calls.map((c) => JSON.parse(JSON.stringify(c[0])) as Record<string, unknown>)
 const cards = () => [...document.querySelectorAll('.coupon-card')] as HTMLElement[]
 const looks = () => cards().map((c) => [...c.classList].find((k) => k.startsWith('coupon-card--'))?.slice(13))

@@ -1,5 +1,5 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { shallowRef, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, shallowRef, type Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageHooks, PageQuery, StackEntry } from '@/platform/pageStack'
 
@@ -78,4 +78,11 @@ export function deferred<T = unknown>() {
  */
 export function outlastNavBarTimers(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 350))
+}
+
+/** Lets pending replies, and the renders and follow-up requests they cause, finish. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession } from '@/platform/testing/pageHarness'
+import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import KDatePicker from '@/components/k-date-picker/KDatePicker.vue'
 import CreditBalanceDetailView from './CreditBalanceDetailView.vue'
@@ -44,11 +44,6 @@ async function openStatement(query: Record<string, string> = { dataInfo: encodeQ
 }
 const sent = () => m.getCreditBalanceDetail.mock.calls.map((c) => c[0] as Record<string, unknown>)
 const lines = () => [...document.querySelectorAll('.statement-line')] as HTMLElement[]
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 describe('the credit statement', () => {
   beforeEach(() => {

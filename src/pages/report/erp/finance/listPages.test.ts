@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession } from '@/platform/testing/pageHarness'
+import type { VueWrapper } from '@vue/test-utils'
+import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import { splitUrl } from '@/platform/pageStack'
 import CouponStoreListView from './CouponStoreListView.vue'
@@ -18,11 +17,6 @@ vi.mock('@/platform/pageStack', async (original) => ({
 
 const { open, end } = pageSession()
 afterAll(outlastNavBarTimers)
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 beforeEach(() => {
   for (const fn of Object.values(m)) fn.mockReset()
