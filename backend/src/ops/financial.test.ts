@@ -100,7 +100,10 @@ describe('fixture data', () => {
     for (const today of [new Date(2026, 11, 1), new Date(2026, 11, 26), new Date(2027, 1, 28)]) {
       const month = lineDate({ month: 0, day: 1 }, today).slice(0, 7)
       for (const account of credit) {
-        expect(statementOf(account, today).some((l) => l.FDATE.startsWith(month)), account.FCREDITOBJECTCODE).toBe(true)
+        expect(
+          statementOf(account, today).some((l) => l.FDATE.startsWith(month)),
+          account.FCREDITOBJECTCODE,
+        ).toBe(true)
       }
     }
   })
@@ -162,11 +165,21 @@ describe('account operations', () => {
   })
 
   it('narrows the credit and rebate accounts by customer and factory', async () => {
-    const credits = await rows('/vxn.Financial/getRptCreditinfo', { page: 1, limit: 10, naturalpno: 'ZRR01201', SaleOrg: '' })
+    const credits = await rows('/vxn.Financial/getRptCreditinfo', {
+      page: 1,
+      limit: 10,
+      naturalpno: 'ZRR01201',
+      SaleOrg: '',
+    })
     expect(credits.length).toBeGreaterThan(0)
     expect(credits.every((r) => r.ZRRNAME === '张伟')).toBe(true)
     expect(credits[0]).not.toHaveProperty('lines')
-    const rebates = await rows('/vxn.Financial/getAccountBalance', { page: 1, limit: 10, naturalpno: '', SaleOrg: '1004' })
+    const rebates = await rows('/vxn.Financial/getAccountBalance', {
+      page: 1,
+      limit: 10,
+      naturalpno: '',
+      SaleOrg: '1004',
+    })
     expect(rebates.length).toBeGreaterThan(0)
     expect(rebates.every((r) => r.FOrgId_FNumber === '1004')).toBe(true)
     expect(rebates[0]).not.toHaveProperty('vouchers')
@@ -174,9 +187,17 @@ describe('account operations', () => {
 
   it('searches the rebate accounts by customer or store name', async () => {
     for (const keyword of ['张伟', '出山']) {
-      const found = await rows('/vxn.Financial/getAccountBalance', { page: 1, limit: 10, keyword, naturalpno: '', SaleOrg: '' })
+      const found = await rows('/vxn.Financial/getAccountBalance', {
+        page: 1,
+        limit: 10,
+        keyword,
+        naturalpno: '',
+        SaleOrg: '',
+      })
       expect(found.length).toBeGreaterThan(0)
-      expect(found.every((r) => `${String(r.FCustomerID_FName)}${String(r.FCustomerID_FNaturalp)}`.includes(keyword))).toBe(true)
+      expect(
+        found.every((r) => `${String(r.FCustomerID_FName)}${String(r.FCustomerID_FNaturalp)}`.includes(keyword)),
+      ).toBe(true)
     }
   })
 

@@ -180,7 +180,13 @@ export function rebateMovements(account: RebateAccountFixture): Row[] {
     const cents = toCents(v.frpamount)
     moves.push({ date: v.fbilldate, no: v.FBILLNO, kind: '返利发放', cents, remark: v.f_preferential_fdatavalue })
     if (v.fusagestatus === '1')
-      moves.push({ date: toText(v.fusedate) || v.fbilldate, no: v.FBILLNO, kind: '订单抵扣', cents: -cents, remark: toText(v.fsourcebillno) })
+      moves.push({
+        date: toText(v.fusedate) || v.fbilldate,
+        no: v.FBILLNO,
+        kind: '订单抵扣',
+        cents: -cents,
+        remark: toText(v.fsourcebillno),
+      })
     if (v.fusagestatus === '3')
       moves.push({ date: v.expires_on || v.fbilldate, no: v.FBILLNO, kind: '过期作废', cents: -cents, remark: '' })
   }
@@ -188,7 +194,14 @@ export function rebateMovements(account: RebateAccountFixture): Row[] {
   let balance = 0
   const lines = moves.map((m) => {
     balance += m.cents
-    return { FDATE: m.date, FBILLNO: m.no, FTYPE: m.kind, FAMOUNT: yuan(m.cents), FBALANCE: yuan(balance), FREMARK: m.remark }
+    return {
+      FDATE: m.date,
+      FBILLNO: m.no,
+      FTYPE: m.kind,
+      FAMOUNT: yuan(m.cents),
+      FBALANCE: yuan(balance),
+      FREMARK: m.remark,
+    }
   })
   return lines.reverse()
 }
