@@ -147,6 +147,17 @@ describe('the location chooser', () => {
     expect(names()[0]).toBe('官渡张伟农资经营部')
   })
 
+  it('asks for no tap where the map cannot load, and says why in its place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    delete g[STAND_IN_HOOK]
+    const answer = chooseLocation()
+    await vi.waitFor(() => expect(document.querySelector('.location-chooser [role="alert"]')?.textContent).toContain('地图无法加载'))
+    expect(document.querySelector<HTMLElement>('.location-chooser__hint')?.style.display).toBe('none')
+    expect(confirmButton().disabled).toBe(true)
+    document.querySelector<HTMLElement>('.location-chooser__cancel')!.click()
+    await expect(answer).resolves.toBeNull()
+  })
+
   it('says when looking up places fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open()

@@ -38,7 +38,7 @@ const STYLE = `
 background-image:linear-gradient(#dde5dd 1px,transparent 1px),linear-gradient(90deg,#dde5dd 1px,transparent 1px);
 background-size:64px 64px;font-size:12px;color:#555;touch-action:none;user-select:none}
 .map-stand-in--whitesmoke{background-color:#f7f7f7}
-.map-stand-in__caption{position:absolute;left:8px;top:8px;padding:4px 8px;border-radius:4px;background:rgba(255,255,255,.85)}
+.map-stand-in__caption{position:absolute;left:8px;top:8px;max-width:calc(100% - 32px);padding:4px 8px;border-radius:4px;background:rgba(255,255,255,.85)}
 .map-stand-in__centre{position:absolute;width:14px;height:14px;margin:-7px 0 0 -7px;border:2px solid #1989fa;border-radius:50%}
 .map-stand-in__marker{position:absolute;display:flex;align-items:center;white-space:nowrap}
 .map-stand-in__marker img{display:block;object-fit:contain}
