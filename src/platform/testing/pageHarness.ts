@@ -9,7 +9,6 @@ function run(list: ((...args: never[]) => unknown)[], ...args: unknown[]) {
   for (const hook of [...list]) (hook as (...a: unknown[]) => unknown)(...args)
 }
 
-/** Mounts a page; its load step is given `query`, as a link's query would be. */
 export function mountPage(component: Component, path = 'pages/test', query: PageQuery = {}) {
   const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }
   const entry: StackEntry = {
@@ -44,7 +43,7 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    open(component: Component, query?: PageQuery): MountedPage {
+    open(component: Component, query: PageQuery = {}): MountedPage {
       current = mountPage(component, 'pages/test', query)
       return current
     },
