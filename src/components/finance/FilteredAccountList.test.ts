@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
+import { deferred, pageSession, settle } from '@/platform/testing/pageHarness'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import SearchTopView from '@/components/search-top/SearchTopView.vue'
 import { initialSelection } from '@/components/search-top/types'
@@ -84,7 +84,6 @@ const PAGES = [
 ] as const
 
 const { open, end } = pageSession()
-afterAll(outlastNavBarTimers)
 const filter = (w: VueWrapper, codes: { factory?: string; customer?: string }) =>
   w.findComponent(SearchTopView).vm.$emit('submitSearch', { data: { ...initialSelection(), ...codes } })
 

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
+import { deferred, pageSession, settle } from '@/platform/testing/pageHarness'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import CouponListView from '@/pages/report/erp/finance/CouponListView.vue'
 import RebateBalanceDetailView from '@/pages/report/erp/finance/RebateBalanceDetailView.vue'
@@ -31,7 +31,6 @@ const ALLOWED = { menus: [], operation: [{ page: 'x', FNUMBER: 'saleOrder_create
 const REFUSED = { menus: [], operation: [{ page: 'x', FNUMBER: 'saleOrder_index' }] }
 
 const { open, end } = pageSession()
-afterAll(outlastNavBarTimers)
 const sent = () => m.getRebateList.mock.calls.map((c) => JSON.parse(JSON.stringify(c[0])) as Record<string, unknown>)
 const cards = () => [...document.querySelectorAll('.coupon-card')] as HTMLElement[]
 const looks = () => cards().map((c) => [...c.classList].find((k) => k.startsWith('coupon-card--'))?.slice(13))

@@ -71,14 +71,6 @@ export function deferred<T = unknown>() {
   return { promise, resolve, reject }
 }
 
-/**
- * Vant's navigation bar measures itself again up to 300 ms after it mounts (for the safe area);
- * a test file that ends sooner would have those timers fire without a DOM. Wait them out in afterAll.
- */
-export function outlastNavBarTimers(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 350))
-}
-
 /** Lets pending replies, and the renders and follow-up requests they cause, finish. */
 export async function settle(): Promise<void> {
   await flushPromises()

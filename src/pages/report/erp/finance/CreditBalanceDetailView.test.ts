@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
+import { deferred, pageSession, settle } from '@/platform/testing/pageHarness'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import KDatePicker from '@/components/k-date-picker/KDatePicker.vue'
 import CreditBalanceDetailView from './CreditBalanceDetailView.vue'
@@ -35,7 +35,6 @@ const line = (label: string, extra: Record<string, unknown> = {}) => ({
 })
 
 const { open, end } = pageSession()
-afterAll(outlastNavBarTimers)
 async function openStatement(query: Record<string, string> = { dataInfo: encodeQueryRecord(account) }) {
   const { wrapper } = open(CreditBalanceDetailView, query)
   await flushPromises()

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { deferred, outlastNavBarTimers, pageSession, settle } from '@/platform/testing/pageHarness'
+import { deferred, pageSession, settle } from '@/platform/testing/pageHarness'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import { splitUrl } from '@/platform/pageStack'
 import CouponStoreListView from './CouponStoreListView.vue'
@@ -16,7 +16,6 @@ vi.mock('@/platform/pageStack', async (original) => ({
 }))
 
 const { open, end } = pageSession()
-afterAll(outlastNavBarTimers)
 
 beforeEach(() => {
   for (const fn of Object.values(m)) fn.mockReset()
