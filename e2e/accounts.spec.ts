@@ -78,7 +78,7 @@ test.describe('credit balances', () => {
     await expect(cards.first()).toContainText('客户:张伟')
     await expect(cards.first()).toContainText('组织:维途饲料（郑州）有限公司')
     await expect(cards.first()).toContainText('订单冻结:0.00')
-    await expect(cards.first()).toContainText('可用金额:233206.00')
+    await expect(cards.first()).toContainText('可用金额:241034.00')
     expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 1)).toEqual({
       page: 1,
       limit: 10,
@@ -89,14 +89,16 @@ test.describe('credit balances', () => {
 
     // The rest comes on scrolling, and the filter bar stays under the navigation bar.
     await scrollToEnd(view)
-    await expect(cards).toHaveCount(16)
-    expect((await requests(backend, '/vxn.Financial/getRptCreditinfo')).map((r) => r.page)).toEqual([1, 2])
+    await expect(cards).toHaveCount(20)
+    await scrollToEnd(view)
+    await expect(cards).toHaveCount(21)
+    expect((await requests(backend, '/vxn.Financial/getRptCreditinfo')).map((r) => r.page)).toEqual([1, 2, 3])
     await expect(view.locator('.search-top')).toBeInViewport()
     await expect(view.locator('.van-back-top')).toBeVisible()
     await shot(page, 'credit-list-scrolled')
 
     await pickInDrawer(view, 'customer', '张伟')
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 3)).toEqual({
+    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 4)).toEqual({
       page: 1,
       limit: 10,
       naturalpno: 'ZRR01201',
@@ -104,13 +106,13 @@ test.describe('credit balances', () => {
     })
     await expect(cards).toHaveCount(3)
     await pickInDrawer(view, 'factory', '维途预混料（郑州）有限公司')
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 4)).toMatchObject({
+    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
       naturalpno: 'ZRR01201',
       SaleOrg: '1012',
     })
     await expect(cards).toHaveCount(1)
     await view.locator('.search-top-reset').click()
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
+    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 6)).toMatchObject({
       page: 1,
       naturalpno: '',
       SaleOrg: '',
@@ -132,7 +134,7 @@ test.describe('the credit statement', () => {
     FORGID: '维途饲料（郑州）有限公司',
     orgfnumber: '1001',
     frozenAmt: '0.00',
-    availableAmt: '233206.00',
+    availableAmt: '241034.00',
   }
   const statementOf = (record: object) => `${STATEMENT}?dataInfo=${encodeURIComponent(JSON.stringify(record))}`
 

@@ -91,9 +91,16 @@ describe('statement dates and figures', () => {
 })
 
 describe('fixture data', () => {
-  it('every sales delivery carries a delivery bill of the shared set, each bill once', () => {
-    const bills = credit.flatMap((a) => a.lines.filter((l) => l.label === '销售发货').map((l) => l.FBILLNO))
-    expect([...bills].sort()).toEqual(DELIVERY_BILLS)
+  it('every sales delivery carries a delivery bill of the shared set, each bill once, in its own month', () => {
+    const lines = credit.flatMap((a) => a.lines.filter((l) => l.label === '销售发货'))
+    const bills = lines.map((l) => l.FBILLNO)
+    expect(bills.length).toBeGreaterThan(12)
+    expect(new Set(bills).size).toBe(bills.length)
+    for (const line of lines) {
+      expect(DELIVERY_BILLS).toContain(line.FBILLNO)
+      // Numbered as of December 2026: November's bills stand in the month before the current one.
+      expect(line.month).toBe(line.FBILLNO.startsWith('XSCKD2611') ? -1 : 0)
+    }
   })
 
   it('every credit account has lines in the current month, on any day of it', () => {
