@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   /** Folders of the help videos on the two file stores. */
   readonly VITE_HELP_VIDEO_BASE_URL?: string
   readonly VITE_HELP_VIDEO_BASE_URL2?: string
+  /** Address of the fallback goods picture of the points mall. */
+  readonly VITE_FALLBACK_GOODS_PICTURE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -25,4 +25,6 @@ export const settings = {
   helpVideoBaseUrl: setting(import.meta.env.VITE_HELP_VIDEO_BASE_URL, '/files/help/'),
   /** Folder of the help videos on the second file store; ends in "/". */
   helpVideoBaseUrl2: setting(import.meta.env.VITE_HELP_VIDEO_BASE_URL2, '/files/help2/'),
+  /** The goods picture shown wherever a goods item or bill line comes without one. */
+  fallbackGoodsPicture: setting(import.meta.env.VITE_FALLBACK_GOODS_PICTURE, '/static/images/mall/goods_default.png'),
 } as const
