@@ -55,10 +55,8 @@ async function openHome(page: Page, backend: Backend, mobile?: string): Promise<
 async function submitBill(page: Page, backend: Backend): Promise<{ number: string; record: Body }> {
   const create = frame(page, CREATE)
   await backend.control.clearLog()
-  // Three quick taps: one bill.
-  const button = create.getByRole('button', { name: '提交订单' })
-  await button.click()
-  await button.click({ force: true }).catch(() => undefined)
+  // Quick taps: one bill.
+  await create.getByRole('button', { name: '提交订单' }).evaluate((b: HTMLElement) => (b.click(), b.click(), b.click()))
   const success = frame(page, SUCCESS)
   await expect(success.locator('.success-title')).toHaveText('支付成功')
   const number = (await success.locator('.success-number').textContent())!.trim()
@@ -294,5 +292,151 @@ test.describe('points mall: bills and accounts', () => {
       { page: 1, limit: 10, ...keys, actionType: 1 },
     ])
     await shot(page, 'mall-ledger')
+  })
+})
+
+test.describe('points mall: exchange applications', () => {
+  /** Chooses a customer in the drawer by a search for its name. */
+  async function chooseCustomer(page: Page, apply: Locator, name: string) {
+    await apply.locator('.apply-row', { hasText: '开户客户' }).click()
+    const drawer = apply.locator('.selection-drawer')
+    await drawer.locator('.drawer-search input').fill(name)
+    await drawer.locator('.drawer-search input').press('Enter')
+    await drawer.locator('.drawer-row', { hasText: name }).click()
+    await drawer.locator('.drawer-confirm').click()
+    await expect(apply.locator('.apply-row', { hasText: '开户客户' })).toContainText(name)
+  }
+
+  test('a regional manager chooses customer, store, account and goods, and the checks lead to one bill', async ({
+    page,
+    backend,
+  }) => {
+    const home = await openHome(page, backend)
+    await home.getByRole('button', { name: '前往兑换' }).click()
+    const apply = frame(page, MANAGER_APPLY)
+    await expect(apply.locator('.choice-section', { hasText: '发货组织' }).locator('.choice-row')).toHaveCount(6)
+    await expect(apply.locator('.choice-section', { hasText: '兑换门店' })).toHaveCount(0)
+    const confirm = apply.getByRole('button', { name: '确认兑换' })
+    await confirm.click()
+    await expectToast(page, '选择发货组织')
+
+    // A customer with two stores: a store, its accounts; then another customer clears them.
+    await chooseCustomer(page, apply, '程大勇')
+    await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('请选择门店')
+    await apply.locator('.apply-row', { hasText: '客户门店' }).click()
+    await page.locator('.search-picker-row', { hasText: '堌集程大勇农资经营部' }).click()
+    const accounts = apply.locator('.choice-section', { hasText: '兑换门店' })
+    // Only the account type of the rule can pay: the store's new-product account is left out.
+    await expect(accounts.locator('.choice-row')).toHaveCount(1)
+    await accounts.locator('.choice-row').click()
+    await chooseCustomer(page, apply, '郭美玲')
+    await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('请选择门店')
+    await expect(accounts).toHaveCount(0)
+    await apply.locator('.choice-row', { hasText: '维途饲料（商丘）有限公司' }).click()
+    await confirm.click()
+    await expectToast(page, '选择兑换门店')
+
+    // A customer with one store gets it at once, with its accounts.
+    await chooseCustomer(page, apply, '王芳')
+    await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('出山王芳饲料经销部')
+    await expect(accounts.locator('.choice-row')).toHaveCount(1)
+    await accounts.locator('.choice-row').click()
+    await confirm.click()
+    await expectToast(page, '选择产品')
+
+    await backend.control.clearLog()
+    await apply.locator('.apply-add-tile').click()
+    const picker = page.locator('.point-picker')
+    // Ten rows do not fill the sheet, so the second page follows.
+    await expect(picker.locator('.picker-row')).toHaveCount(14)
+    await expect(picker.getByText('--已显示全部--')).toBeVisible()
+    expect((await bodies(backend, '/vxn.PointBasic/getIntegralEcgRuleDetail'))[0]).toEqual({
+      page: 1,
+      limit: 10,
+      fnumber: 'DHGZ2026001',
+      keyword: '',
+    })
+    await picker.locator('.picker-row', { hasText: '维途定制不锈钢保温杯' }).getByText('选择', { exact: true }).click()
+    await picker.locator('.picker-row', { hasText: '加厚塑料水桶' }).getByText('选择', { exact: true }).click()
+    await expect(picker.locator('.picker-cart-badge')).toHaveText('2')
+    await expect(picker.locator('.picker-cart-names')).toHaveText('已选：加厚塑料水桶 20L,维途定制不锈钢保温杯 500ml')
+    await expect(picker.locator('.picker-row', { hasText: '加厚塑料水桶' })).toContainText('取消选择')
+    await picker.locator('.van-search input').fill('喷雾器')
+    await picker.locator('.van-search input').press('Enter')
+    await expect(picker.locator('.picker-row')).toHaveCount(1)
+    await picker.locator('.van-search input').fill('')
+    await expect(picker.locator('.picker-row')).toHaveCount(14)
+    await page.waitForTimeout(600)
+    await shot(page, 'mall-goods-picker')
+    await picker.getByRole('button', { name: '确认' }).click()
+
+    const lines = apply.locator('.apply-line')
+    await expect(lines.locator('.apply-line-name')).toHaveText(['维途定制不锈钢保温杯 500ml', '加厚塑料水桶 20L'])
+    await expect(apply.locator('.apply-subtotal')).toHaveText('小计：1800')
+    await lines.first().locator('.van-stepper__plus').click()
+    await lines.first().locator('.van-stepper__plus').click()
+    await expect(apply.locator('.apply-subtotal')).toHaveText('小计：4200')
+    await lines.nth(1).locator('.apply-line-delete').click()
+    await expect(apply.locator('.apply-subtotal')).toHaveText('小计：3600')
+    // The picker has heard of the removal; the quantity set here stays on the line.
+    await apply.locator('.apply-change').click()
+    await expect(picker.locator('.picker-row', { hasText: '加厚塑料水桶' })).toContainText('选择')
+    await expect(picker.locator('.picker-cart-badge')).toHaveText('1')
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await expect(picker).toBeHidden()
+    await expect(lines.locator('.van-stepper__input')).toHaveValue('3')
+    await page.waitForTimeout(300)
+    await shot(page, 'mall-apply-manager')
+
+    // 出山王芳饲料经销部 holds 9100 points.
+    await confirm.evaluate((b: HTMLElement) => (b.click(), b.click()))
+    await expect(frame(page, CREATE)).toHaveCount(1)
+    const { record } = await submitBill(page, backend)
+    expect(record).toMatchObject({
+      exchangeentry: [{ goodsnumber: 'JFSP0001', unitnumber: 'Pcs', num: 3 }],
+      membernumber: 'HY260003',
+      cardnumber: 'JFK260003',
+      accounttypenumber: 'JFZH01',
+      ecgrulenumber: 'DHGZ2026001',
+      custumber: 'MD260003',
+      exchangeorgnumber: '1005',
+    })
+  })
+
+  test('a service provider applies under its own name with its own accounts', async ({ page, backend }) => {
+    const home = await openHome(page, backend, PROVIDER)
+    await home.getByRole('button', { name: '前往兑换' }).click()
+    const apply = frame(page, SUPPLIER_APPLY)
+    await expect(apply.locator('.apply-row', { hasText: '客户名称' })).toContainText('李秀梅')
+    await expect(apply.locator('.apply-row', { hasText: '客户电话' })).toContainText('lixiumei')
+    const accounts = apply.locator('.choice-section', { hasText: '兑换门店' })
+    await expect(accounts.locator('.choice-row-name')).toHaveText(['源潭刘洋饲料店', '刘洋二店', '杨桥吴霞饲料经销部', '吴霞二店'])
+    expect(await bodies(backend, '/vxn.CustomerMember/getAccount')).toContainEqual({})
+
+    await accounts.locator('.choice-row', { hasText: '刘洋二店' }).click()
+    await apply.locator('.choice-row', { hasText: '维途饲料（南阳）有限公司' }).click()
+    await apply.locator('.apply-add-tile').click()
+    const picker = page.locator('.point-picker')
+    await picker.locator('.picker-row', { hasText: '美的智能电饭煲' }).getByText('选择', { exact: true }).click()
+    await picker.locator('.van-popup__close-icon').click()
+    await expect(apply.locator('.apply-subtotal')).toHaveText('小计：6800')
+    // Three cookers are more than the account's 14400 points.
+    const line = apply.locator('.apply-line')
+    await line.locator('.van-stepper__input').fill('3')
+    await line.locator('.van-stepper__input').blur()
+    await expect(apply.locator('.apply-subtotal')).toHaveText('小计：20400')
+    await apply.getByRole('button', { name: '确认兑换' }).click()
+    await expectToast(page, '可用积分不足，请检查！')
+    await line.locator('.van-stepper__minus').click()
+    await apply.getByRole('button', { name: '确认兑换' }).click()
+    await expect(frame(page, CREATE).locator('.bill-address-line')).not.toHaveText('请选择收货地址')
+    await shot(page, 'mall-apply-supplier-bill')
+    const { record } = await submitBill(page, backend)
+    expect(record).toMatchObject({
+      exchangeentry: [{ goodsnumber: 'JFSP0002', unitnumber: 'Tai', num: 2 }],
+      membernumber: 'HY260006',
+      custumber: 'MD260006',
+      exchangeorgnumber: '1004',
+    })
   })
 })
