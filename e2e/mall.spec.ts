@@ -297,7 +297,7 @@ test.describe('points mall: bills and accounts', () => {
 
 test.describe('points mall: exchange applications', () => {
   /** Chooses a customer in the drawer by a search for its name. */
-  async function chooseCustomer(page: Page, apply: Locator, name: string) {
+  async function chooseCustomer(apply: Locator, name: string) {
     await apply.locator('.apply-row', { hasText: '开户客户' }).click()
     const drawer = apply.locator('.selection-drawer')
     await drawer.locator('.drawer-search input').fill(name)
@@ -321,7 +321,7 @@ test.describe('points mall: exchange applications', () => {
     await expectToast(page, '选择发货组织')
 
     // A customer with two stores: a store, its accounts; then another customer clears them.
-    await chooseCustomer(page, apply, '程大勇')
+    await chooseCustomer(apply, '程大勇')
     await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('请选择门店')
     await apply.locator('.apply-row', { hasText: '客户门店' }).click()
     await page.locator('.search-picker-row', { hasText: '堌集程大勇农资经营部' }).click()
@@ -329,7 +329,7 @@ test.describe('points mall: exchange applications', () => {
     // Only the account type of the rule can pay: the store's new-product account is left out.
     await expect(accounts.locator('.choice-row')).toHaveCount(1)
     await accounts.locator('.choice-row').click()
-    await chooseCustomer(page, apply, '郭美玲')
+    await chooseCustomer(apply, '郭美玲')
     await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('请选择门店')
     await expect(accounts).toHaveCount(0)
     await apply.locator('.choice-row', { hasText: '维途饲料（商丘）有限公司' }).click()
@@ -337,7 +337,7 @@ test.describe('points mall: exchange applications', () => {
     await expectToast(page, '选择兑换门店')
 
     // A customer with one store gets it at once, with its accounts.
-    await chooseCustomer(page, apply, '王芳')
+    await chooseCustomer(apply, '王芳')
     await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('出山王芳饲料经销部')
     await expect(accounts.locator('.choice-row')).toHaveCount(1)
     await accounts.locator('.choice-row').click()
