@@ -91,7 +91,10 @@ test.describe('points mall: home, goods and exchange', () => {
     // The second page of goods, with the fallback picture for the goods without one.
     await home.locator('.goods-tile').last().scrollIntoViewIfNeeded()
     await expect(home.locator('.goods-tile')).toHaveCount(14)
-    await expect(home.locator('.goods-tile').last().locator('img')).toHaveAttribute('src', '/static/images/mall/goods_default.png')
+    await expect(home.locator('.goods-tile').last().locator('img')).toHaveAttribute(
+      'src',
+      '/static/images/mall/goods_default.png',
+    )
 
     await backend.control.clearLog()
     await home.locator('.mall-tabs .van-tab', { hasText: '新品试用积分' }).click()
@@ -114,7 +117,10 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(frame(page, HOME)).toHaveCount(0)
   })
 
-  test('a goods detail leads through its checks to a bill, which the bill list then holds', async ({ page, backend }) => {
+  test('a goods detail leads through its checks to a bill, which the bill list then holds', async ({
+    page,
+    backend,
+  }) => {
     const home = await openHome(page, backend)
     await home.locator('.goods-tile', { hasText: '晴雨两用折叠伞' }).click()
     const detail = frame(page, DETAIL)
@@ -122,9 +128,9 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(detail.locator('.goods-description')).toContainText('十骨加固伞架')
     // The description's script and script link are gone.
     await expect(detail.locator('.goods-description script')).toHaveCount(0)
-    expect(await detail.locator('.goods-description a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).not.toContain(
-      'javascript:alert(1)',
-    )
+    expect(
+      await detail.locator('.goods-description a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
+    ).not.toContain('javascript:alert(1)')
     await expect(detail.locator('.choice-section', { hasText: '发货组织' }).locator('.choice-row')).toHaveCount(6)
     await expect(detail.locator('.choice-section', { hasText: '兑换门店' }).locator('.choice-row')).toHaveCount(4)
     await expect(detail.locator('.goods-bar-balance')).toHaveText('可用积分 0')
@@ -178,7 +184,11 @@ test.describe('points mall: home, goods and exchange', () => {
       exchangeorgnumber: '1001',
     })
     const success = frame(page, SUCCESS)
-    const date = (await success.locator('.success-row', { hasText: '支付申请时间' }).locator('span').last().textContent())!
+    const date = (await success
+      .locator('.success-row', { hasText: '支付申请时间' })
+      .locator('span')
+      .last()
+      .textContent())!
     await expect(success.locator('.success-row', { hasText: '支付完成时间' })).toContainText(date)
     expect(await balanceOf(page, 'MD260001', 'HY260001')).toBe(before - 2700)
     await shot(page, 'mall-success')
@@ -188,7 +198,10 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(bills.locator('.bill-card').first()).toContainText(number)
     await expect(bills.locator('.bill-card').first()).toContainText('待确认')
     await expect(bills.locator('.bill-card').first()).toContainText('兑换数量：3  把')
-    expect((await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).at(-1)).toMatchObject({ page: 1, status: 0 })
+    expect((await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).at(-1)).toMatchObject({
+      page: 1,
+      status: 0,
+    })
     await expect(frame(page, SUCCESS)).toHaveCount(0)
   })
 })
@@ -229,7 +242,9 @@ test.describe('points mall: bills and accounts', () => {
     await expectToast(page, '取消成功')
     await expect(card).toContainText('已取消')
     await expect(card.getByRole('button', { name: '删除订单' })).toHaveCount(0)
-    expect(await bodies(backend, '/vxn.PointOrder/integralExchangeCancelSubmit')).toEqual([{ numberno: 'JFDH2612000006' }])
+    expect(await bodies(backend, '/vxn.PointOrder/integralExchangeCancelSubmit')).toEqual([
+      { numberno: 'JFDH2612000006' },
+    ])
     expect(await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 0, keyword: '郭美玲' },
     ])
@@ -245,18 +260,22 @@ test.describe('points mall: bills and accounts', () => {
     await shot(page, 'mall-bill-detail')
   })
 
-  test('the exchange record lists the user\'s bills of every state', async ({ page, backend }) => {
+  test("the exchange record lists the user's bills of every state", async ({ page, backend }) => {
     await signIn(page, backend, PROVIDER)
     await page.goto(`/${RECORDS}`)
     const records = frame(page, RECORDS)
-    await expect(records.locator('.bill-card .bill-card-number')).toHaveText(['JFDH2612000008', 'JFDH2612000002', 'JFDH2611000003'])
+    await expect(records.locator('.bill-card .bill-card-number')).toHaveText([
+      'JFDH2612000008',
+      'JFDH2612000002',
+      'JFDH2611000003',
+    ])
     await expect(records.locator('.van-tabs')).toHaveCount(0)
     expect(await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 0, keyword: '' },
     ])
   })
 
-  test('the store points accounts search and open a store\'s ledger with its income and expense', async ({
+  test("the store points accounts search and open a store's ledger with its income and expense", async ({
     page,
     backend,
   }) => {
@@ -410,7 +429,12 @@ test.describe('points mall: exchange applications', () => {
     await expect(apply.locator('.apply-row', { hasText: '客户名称' })).toContainText('李秀梅')
     await expect(apply.locator('.apply-row', { hasText: '客户电话' })).toContainText('lixiumei')
     const accounts = apply.locator('.choice-section', { hasText: '兑换门店' })
-    await expect(accounts.locator('.choice-row-name')).toHaveText(['源潭刘洋饲料店', '刘洋二店', '杨桥吴霞饲料经销部', '吴霞二店'])
+    await expect(accounts.locator('.choice-row-name')).toHaveText([
+      '源潭刘洋饲料店',
+      '刘洋二店',
+      '杨桥吴霞饲料经销部',
+      '吴霞二店',
+    ])
     expect(await bodies(backend, '/vxn.CustomerMember/getAccount')).toContainEqual({})
 
     await accounts.locator('.choice-row', { hasText: '刘洋二店' }).click()

@@ -176,10 +176,13 @@ function listLedger(state: ServerState, params: OpParams) {
   ]
   const action = toInt(params.actionType, 0)
   const rows = ledger(state).filter(
-    (e) => filters.every(([key, value]) => value === '' || e[key] === value) && (action === 0 || e.actionType === action),
+    (e) =>
+      filters.every(([key, value]) => value === '' || e[key] === value) && (action === 0 || e.actionType === action),
   )
   const { page, limit } = pageParams(params)
-  return paginate(rows, page, limit).map(({ id: _id, membernumber: _m, accounttypenumber: _t, cardnumber: _c, ...e }) => e)
+  return paginate(rows, page, limit).map(
+    ({ id: _id, membernumber: _m, accounttypenumber: _t, cardnumber: _c, ...e }) => e,
+  )
 }
 
 function ownBill(state: ServerState, user: UserFixture, number: unknown): BillFixture {
@@ -255,7 +258,8 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
       a.faccounttypeid_fnumber === toText(params.accounttypenumber).trim(),
   )
   if (!account) throw new ApiError(REFUSED, '积分账户不存在')
-  if (account.faccounttypeid_fnumber !== rule.faccounttypeid_fnumber) throw new ApiError(REFUSED, '该积分账户不能用于此兑换规则')
+  if (account.faccounttypeid_fnumber !== rule.faccounttypeid_fnumber)
+    throw new ApiError(REFUSED, '该积分账户不能用于此兑换规则')
   if (toText(params.custumber).trim() !== account.custnumber) throw new ApiError(REFUSED, '门店与积分账户不符')
   const orgNumber = text(params, 'exchangeorgnumber', '选择发货组织')
   const org = rule.orgEntity.find((o) => o.fnumber === orgNumber)
@@ -284,7 +288,10 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   const list = bills(state)
   const { date, time } = stamp(new Date())
   const month = date.slice(2, 4) + date.slice(5, 7)
-  const last = Math.max(0, ...list.filter((b) => b.fbillno.startsWith(`JFDH${month}`)).map((b) => Number(b.fbillno.slice(8))))
+  const last = Math.max(
+    0,
+    ...list.filter((b) => b.fbillno.startsWith(`JFDH${month}`)).map((b) => Number(b.fbillno.slice(8))),
+  )
   const bill: BillFixture = {
     fbillno: `JFDH${month}${String(last + 1).padStart(6, '0')}`,
     owner: user.id,
@@ -327,7 +334,12 @@ export function register(api: OpRegistrar): void {
   const origin = (req: { protocol: string; host: string }) => `${req.protocol}://${req.host}`
 
   api.op('/vxn.PointBasic/getIntegralEcgRuleList', { method: 'POST' }, (_params, { state }) =>
-    rules(state).map(({ fname, fnumber, orgstr, faccounttypeid_fnumber }) => ({ fname, fnumber, orgstr, faccounttypeid_fnumber })),
+    rules(state).map(({ fname, fnumber, orgstr, faccounttypeid_fnumber }) => ({
+      fname,
+      fnumber,
+      orgstr,
+      faccounttypeid_fnumber,
+    })),
   )
 
   // A rule with one page of its goods, searched by name or number.

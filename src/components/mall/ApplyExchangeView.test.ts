@@ -57,7 +57,9 @@ const account = (fnumber: string, type: string, balance: number, custnumber = 'M
 
 const pages: MountedPage[] = []
 function open(role: 'manager' | 'supplier'): VueWrapper {
-  const page = mountPage(defineComponent({ setup: () => () => h(ApplyExchangeView, { role }) }), 'pages/apply', { id: RULE })
+  const page = mountPage(defineComponent({ setup: () => () => h(ApplyExchangeView, { role }) }), 'pages/apply', {
+    id: RULE,
+  })
   pages.push(page)
   return page.wrapper
 }
@@ -66,7 +68,9 @@ const body = () => document.body
 const pickerRows = () => [...body().querySelectorAll('.picker-row')]
 const rowOf = (name: string) => pickerRows().find((r) => r.textContent?.includes(name)) as HTMLElement
 async function tapText(root: Element, text: string) {
-  const el = [...root.querySelectorAll('[role="button"], button')].find((e) => e.textContent?.trim() === text) as HTMLElement
+  const el = [...root.querySelectorAll('[role="button"], button')].find(
+    (e) => e.textContent?.trim() === text,
+  ) as HTMLElement
   el.click()
   await flushPromises()
 }
@@ -84,7 +88,9 @@ async function closeByOverlay() {
 describe('exchange applications', () => {
   beforeEach(() => {
     for (const fn of Object.values(m)) fn.mockReset()
-    m.getMallTabListData.mockResolvedValue([{ fnumber: RULE, fname: '年度积分兑换', orgstr: '1001', faccounttypeid_fnumber: 'JFZH01' }])
+    m.getMallTabListData.mockResolvedValue([
+      { fnumber: RULE, fname: '年度积分兑换', orgstr: '1001', faccounttypeid_fnumber: 'JFZH01' },
+    ])
     m.getPointFactoryData.mockResolvedValue({ orgEntity: [{ name: '维途饲料（郑州）有限公司', fnumber: '1001' }] })
     m.getAccountListData.mockResolvedValue([account('HY1', 'JFZH01', 400), account('HYX1', 'JFZH02', 9000)])
     m.getMallTabProductListData.mockResolvedValue({ goodsEntity: [CUP, BUCKET] })
@@ -96,7 +102,7 @@ describe('exchange applications', () => {
   })
 
   describe('cart and picker', () => {
-    it('the picker hands its cart to its own page only, and the page\'s removal back to its picker', async () => {
+    it("the picker hands its cart to its own page only, and the page's removal back to its picker", async () => {
       const w = open('supplier')
       await flushPromises()
       // A second page with a picker of its own, using the same event names.
@@ -182,8 +188,16 @@ describe('exchange applications', () => {
     ])('refuses with %s', async (_name, steps, message) => {
       const w = open('supplier')
       await flushPromises()
-      if (steps.includes('org')) await w.findAll('.choice-row').find((r) => r.text().includes('郑州'))!.trigger('click')
-      if (steps.includes('account')) await w.findAll('.choice-row').find((r) => r.text().includes('HY1'))!.trigger('click')
+      if (steps.includes('org'))
+        await w
+          .findAll('.choice-row')
+          .find((r) => r.text().includes('郑州'))!
+          .trigger('click')
+      if (steps.includes('account'))
+        await w
+          .findAll('.choice-row')
+          .find((r) => r.text().includes('HY1'))!
+          .trigger('click')
       if (steps.includes('cup')) {
         await openPicker(w)
         await tapText(rowOf('保温杯'), '选择')
@@ -196,7 +210,7 @@ describe('exchange applications', () => {
       expect(m.openPage).not.toHaveBeenCalled()
     })
 
-    it('offers only the accounts of the rule\'s type, and opens the bill creation once with the whole cart', async () => {
+    it("offers only the accounts of the rule's type, and opens the bill creation once with the whole cart", async () => {
       const w = open('supplier')
       await flushPromises()
       expect(m.getAccountListData).toHaveBeenCalledWith({})
@@ -233,14 +247,21 @@ describe('exchange applications', () => {
   describe('customer, store and accounts of the manager', () => {
     const stores = (...list: [string, string][]) => ({ list: list.map(([FNUMBER, CONAME]) => ({ FNUMBER, CONAME })) })
     const chooseCustomer = async (w: VueWrapper, value: string, title: string) => {
-      w.findComponent({ name: 'CustomerDrawerView' }).vm.$emit('submit', { data: [{ title, titleShort: title, value }] })
+      w.findComponent({ name: 'CustomerDrawerView' }).vm.$emit('submit', {
+        data: [{ title, titleShort: title, value }],
+      })
       await flushPromises()
     }
     const chooseStore = async (w: VueWrapper, value: string, title: string) => {
       w.findComponent(SearchPicker).vm.$emit('change', { title, value })
       await flushPromises()
     }
-    const rowText = (w: VueWrapper, label: string) => w.findAll('.apply-row').find((r) => r.text().includes(label))!.find('.apply-value').text()
+    const rowText = (w: VueWrapper, label: string) =>
+      w
+        .findAll('.apply-row')
+        .find((r) => r.text().includes(label))!
+        .find('.apply-value')
+        .text()
 
     it('a customer with one store gets it and its accounts; another customer leaves nothing of the first', async () => {
       const w = open('manager')
@@ -252,14 +273,20 @@ describe('exchange applications', () => {
       expect(m.getCustomerList).toHaveBeenCalledWith({ naturalpno: 'ZRR01208' })
       expect(rowText(w, '客户门店')).toBe('出山王芳饲料经销部')
       expect(m.getAccountListData).toHaveBeenCalledWith({ custnumber: 'MD260003' })
-      await w.findAll('.choice-row').find((r) => r.text().includes('HY1'))!.trigger('click')
+      await w
+        .findAll('.choice-row')
+        .find((r) => r.text().includes('HY1'))!
+        .trigger('click')
       expect(w.text()).toContain('兑换门店')
 
       m.getCustomerList.mockResolvedValue(stores(['MD260021', '芒山郭美玲农资经营部'], ['MD260022', '郭美玲二店']))
       await chooseCustomer(w, 'ZRR01306', '郭美玲')
       expect(rowText(w, '客户门店')).toBe('请选择门店')
       expect(w.text()).not.toContain('兑换门店')
-      await w.findAll('.choice-row').find((r) => r.text().includes('郑州'))!.trigger('click')
+      await w
+        .findAll('.choice-row')
+        .find((r) => r.text().includes('郑州'))!
+        .trigger('click')
       await w.find('.apply-foot button').trigger('click')
       expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
     })
@@ -268,7 +295,9 @@ describe('exchange applications', () => {
       const w = open('manager')
       await flushPromises()
       const slowStores = deferred<unknown>()
-      m.getCustomerList.mockReturnValueOnce(slowStores.promise).mockResolvedValueOnce(stores(['MD260021', '芒山郭美玲农资经营部'], ['MD260022', '郭美玲二店']))
+      m.getCustomerList
+        .mockReturnValueOnce(slowStores.promise)
+        .mockResolvedValueOnce(stores(['MD260021', '芒山郭美玲农资经营部'], ['MD260022', '郭美玲二店']))
       await chooseCustomer(w, 'ZRR01208', '王芳')
       await chooseCustomer(w, 'ZRR01306', '郭美玲')
       slowStores.resolve(stores(['MD260003', '出山王芳饲料经销部']))

@@ -18,7 +18,11 @@ import {
   type ExchangeBillDraft,
 } from './exchange'
 
-const goods = (fnumber: string, costIntegral: number | string, extra: Partial<PointGoodsRecord> = {}): PointGoodsRecord => ({
+const goods = (
+  fnumber: string,
+  costIntegral: number | string,
+  extra: Partial<PointGoodsRecord> = {},
+): PointGoodsRecord => ({
   fnumber,
   rulefnumber: 'DHGZ2026001',
   name: `goods ${fnumber}`,
@@ -88,7 +92,11 @@ describe('exchange checks', () => {
     ['one point too many', { ...ready, balance: 399 }, '可用积分不足，请检查！'],
     ['a balance sent as text', { ...ready, balance: '399.99' }, '可用积分不足，请检查！'],
     ['exactly the balance', ready, null],
-    ['the goods detail, which has no cart to check', { ...ready, cartLines: undefined, total: 300, balance: '300' }, null],
+    [
+      'the goods detail, which has no cart to check',
+      { ...ready, cartLines: undefined, total: 300, balance: '300' },
+      null,
+    ],
   ])('%s', (_name, choices, refusal) => {
     expect(exchangeRefusal(choices)).toBe(refusal)
   })
@@ -143,7 +151,7 @@ describe('the draft and the bill record', () => {
     expect(plain(draftTotals(draft).points)).toBe('400')
   })
 
-  it('builds the create record line by line, with the first line\'s rule and the chosen address', () => {
+  it("builds the create record line by line, with the first line's rule and the chosen address", () => {
     const draft: ExchangeBillDraft = {
       selectFactory: orgs[0]!,
       selectStorage: accounts[0]!,
@@ -154,7 +162,12 @@ describe('the draft and the bill record', () => {
     }
     const totals = draftTotals(draft)
     expect([plain(totals.quantity), plain(totals.points)]).toEqual(['3', '250'])
-    const address = { title: '河南省郑州市中牟县官渡镇兴业大道62号', name: '周春生', code: 'LXR000011', phone: '13639986987' }
+    const address = {
+      title: '河南省郑州市中牟县官渡镇兴业大道62号',
+      name: '周春生',
+      code: 'LXR000011',
+      phone: '13639986987',
+    }
     expect(buildBillRecord(draft, address)).toEqual({
       exchangeentry: [
         { goodsnumber: 'A', unitnumber: 'Tai', num: 2 },
@@ -175,7 +188,12 @@ describe('the draft and the bill record', () => {
 
   it('a draft read from a broken link gives empty values rather than failing', () => {
     const broken = { selectFactory: {}, selectStorage: {}, productList: 'x' } as unknown as ExchangeBillDraft
-    expect(buildBillRecord(broken, null)).toMatchObject({ exchangeentry: [], membernumber: '', custcontact: '', ecgrulenumber: '' })
+    expect(buildBillRecord(broken, null)).toMatchObject({
+      exchangeentry: [],
+      membernumber: '',
+      custcontact: '',
+      ecgrulenumber: '',
+    })
     expect(plain(draftTotals(broken).points)).toBe('0')
   })
 })

@@ -96,7 +96,9 @@ describe('bill lists', () => {
     expect(w.findAll('.bill-card-number').map((n) => n.text())).toEqual(['JFDH2611000001'])
 
     const slowSearch = deferred<unknown>()
-    m.getPointExchangeBillList.mockReturnValueOnce(slowSearch.promise).mockResolvedValueOnce([bill('JFDH2612000003', 9)])
+    m.getPointExchangeBillList
+      .mockReturnValueOnce(slowSearch.promise)
+      .mockResolvedValueOnce([bill('JFDH2612000003', 9)])
     const box = w.find('.van-search input')
     await box.setValue('郭美玲')
     await box.trigger('keypress', { keyCode: 13 })
@@ -137,7 +139,8 @@ describe('bill lists', () => {
     ['a refused cancellation', true, false],
   ])('after %s the list stays and a later cancel can still be sent', async (_name, confirmed, succeeds) => {
     m.confirmDialog.mockResolvedValueOnce(confirmed).mockResolvedValue(true)
-    if (!succeeds) m.setPointExchangeBillType.mockRejectedValueOnce({ statusCode: 0, errMsg: '只有待确认的单据可以取消' })
+    if (!succeeds)
+      m.setPointExchangeBillType.mockRejectedValueOnce({ statusCode: 0, errMsg: '只有待确认的单据可以取消' })
     m.setPointExchangeBillType.mockResolvedValue(null)
     const w = open(billListView).wrapper
     await flushPromises()
@@ -163,9 +166,27 @@ describe('point ledger', () => {
   beforeEach(() => {
     for (const fn of Object.values(m)) fn.mockReset()
     m.getPointAccountHistoryList.mockResolvedValue([
-      { fmemberid_fname: '张伟二店', factionName: '销售出库返积分', fcreatetime: '2026-11-13 11:21:00', famount: 3000, actionType: 1 },
-      { fmemberid_fname: '张伟二店', factionName: '积分兑换', fcreatetime: '2026-12-15 09:05:47', famount: -7700, actionType: '2' },
-      { fmemberid_fname: '张伟二店', factionName: '调整', fcreatetime: '2026-12-16 10:00:00', famount: 5, actionType: 0 },
+      {
+        fmemberid_fname: '张伟二店',
+        factionName: '销售出库返积分',
+        fcreatetime: '2026-11-13 11:21:00',
+        famount: 3000,
+        actionType: 1,
+      },
+      {
+        fmemberid_fname: '张伟二店',
+        factionName: '积分兑换',
+        fcreatetime: '2026-12-15 09:05:47',
+        famount: -7700,
+        actionType: '2',
+      },
+      {
+        fmemberid_fname: '张伟二店',
+        factionName: '调整',
+        fcreatetime: '2026-12-16 10:00:00',
+        famount: 5,
+        actionType: 0,
+      },
       { fmemberid_fname: '张伟二店', factionName: '其他', fcreatetime: '2026-12-17 10:00:00', famount: 6 },
     ])
   })
@@ -174,20 +195,24 @@ describe('point ledger', () => {
     document.body.innerHTML = ''
   })
 
-  it('asks with the account\'s three numbers and the tab, colouring income and expense', async () => {
+  it("asks with the account's three numbers and the tab, colouring income and expense", async () => {
     const data = encodeURIComponent(
-      JSON.stringify({ fnumber: 'HY260002', faccounttypeid_fnumber: 'JFZH01', fcardid_fnumber: 'JFK260002', fname: '张伟二店' }),
+      JSON.stringify({
+        fnumber: 'HY260002',
+        faccounttypeid_fnumber: 'JFZH01',
+        fcardid_fnumber: 'JFK260002',
+        fname: '张伟二店',
+      }),
     )
     const w = open(pointBillListView, { data }).wrapper
     await flushPromises()
     const keys = { membernumber: 'HY260002', accounttypenumber: 'JFZH01', caridnumber: 'JFK260002' }
     expect(m.getPointAccountHistoryList).toHaveBeenCalledWith({ page: 1, limit: 10, ...keys, actionType: 0 })
-    expect(w.findAll('.ledger-row').map((r) => r.find('.ledger-row-amount').exists() ? r.find('.ledger-row-amount').classes().at(-1) : '')).toEqual([
-      'ledger-row-amount--income',
-      'ledger-row-amount--expense',
-      '',
-      '',
-    ])
+    expect(
+      w
+        .findAll('.ledger-row')
+        .map((r) => (r.find('.ledger-row-amount').exists() ? r.find('.ledger-row-amount').classes().at(-1) : '')),
+    ).toEqual(['ledger-row-amount--income', 'ledger-row-amount--expense', '', ''])
     await w.findAll('.van-tab')[1]!.trigger('click')
     await flushPromises()
     expect(m.getPointAccountHistoryList).toHaveBeenLastCalledWith({ page: 1, limit: 10, ...keys, actionType: 1 })

@@ -39,7 +39,12 @@ vi.mock('@/core/api/erpApi', () => ({
   },
 }))
 vi.mock('@/platform/ui', () => ({ toast: m.toast }))
-vi.mock('@/platform/pageStack', () => ({ openPage: m.openPage, replacePage: m.replacePage, top: m.top, goBack: vi.fn() }))
+vi.mock('@/platform/pageStack', () => ({
+  openPage: m.openPage,
+  replacePage: m.replacePage,
+  top: m.top,
+  goBack: vi.fn(),
+}))
 
 const { open, end } = pageSession()
 const RULES = [
@@ -68,7 +73,10 @@ const account = (fnumber: string, balance: number | string) => ({
 })
 const decoded = (url: string) => JSON.parse(decodeURIComponent(url.split('data=')[1]!))
 const tap = async (w: VueWrapper, selector: string, text: string) => {
-  await w.findAll(selector).find((e) => e.text().includes(text))!.trigger('click')
+  await w
+    .findAll(selector)
+    .find((e) => e.text().includes(text))!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -90,7 +98,7 @@ describe('mall home', () => {
     m.getAccountListData.mockResolvedValue([account('HY1', 8900)])
   })
 
-  it('loads the rules once, then the first rule\'s goods and accounts, and follows the chosen tab', async () => {
+  it("loads the rules once, then the first rule's goods and accounts, and follows the chosen tab", async () => {
     let w = open(membershipHome).wrapper
     await flushPromises()
     expect(w.findAll('.mall-tabs .van-tab').map((t) => t.text())).toEqual(['年度积分兑换', '新品试用积分'])
@@ -105,7 +113,9 @@ describe('mall home', () => {
     // Opened again, the first rule's goods come late, after the second tab's.
     end()
     const slowGoods = deferred<unknown>()
-    m.getMallTabProductListData.mockReturnValueOnce(slowGoods.promise).mockResolvedValueOnce({ goodsEntity: [goods('N', 300)] })
+    m.getMallTabProductListData
+      .mockReturnValueOnce(slowGoods.promise)
+      .mockResolvedValueOnce({ goodsEntity: [goods('N', 300)] })
     w = open(membershipHome).wrapper
     await flushPromises()
     await w.findAll('.mall-tabs .van-tab')[1]!.trigger('click')
@@ -156,7 +166,11 @@ describe('goods detail', () => {
   const tile = encodeURIComponent(JSON.stringify(goods('A', 100)))
   beforeEach(() => {
     m.getPointProductDetailData.mockResolvedValue(
-      goods('A', 100, { description: '<p>保温12小时</p><script>alert(1)</script>', faccounttypeid_fnumber: 'JFZH01', orgstr: '1001' }),
+      goods('A', 100, {
+        description: '<p>保温12小时</p><script>alert(1)</script>',
+        faccounttypeid_fnumber: 'JFZH01',
+        orgstr: '1001',
+      }),
     )
     m.getPointFactoryData.mockResolvedValue({ orgEntity: [{ name: '维途饲料（郑州）有限公司', fnumber: '1001' }] })
     m.getAccountListData.mockResolvedValue([account('HY1', 300), account('HY2', '299')])
@@ -241,7 +255,12 @@ describe('bill creation and success', () => {
     const rows = w.findAll('.bill-row').map((r) => r.text())
     expect(rows).toEqual(['供应商维途饲料（郑州）有限公司', '商品数量3', '商品总价250积分', '支付方式全积分'])
     expect(w.find('.bill-address-line').text()).toBe('官渡镇建设路82号')
-    w.findComponent({ name: 'SearchPicker' }).vm.$emit('change', { title: '官渡镇人民路1号', name: '李四', code: 'LXR3', phone: '13700000000' })
+    w.findComponent({ name: 'SearchPicker' }).vm.$emit('change', {
+      title: '官渡镇人民路1号',
+      name: '李四',
+      code: 'LXR3',
+      phone: '13700000000',
+    })
     await flushPromises()
     expect(w.find('.bill-address-contact').text()).toBe('李四 13700000000')
     await submit(w)
@@ -262,7 +281,10 @@ describe('bill creation and success', () => {
       }),
     )
     vi.advanceTimersByTime(500)
-    expect(decoded(m.replacePage.mock.calls[0]![0] as string)).toEqual({ numbers: 'JFDH2612000009', exchangeDate: '2026-12-26 10:00:00' })
+    expect(decoded(m.replacePage.mock.calls[0]![0] as string)).toEqual({
+      numbers: 'JFDH2612000009',
+      exchangeDate: '2026-12-26 10:00:00',
+    })
     expect(m.replacePage.mock.calls[0]![0]).toMatch(/^pages\/report\/mall\/successView\?data=/)
   })
 
@@ -290,7 +312,9 @@ describe('bill creation and success', () => {
 
   it('a refused bill leaves the page for another try', async () => {
     m.getCustomerDetail.mockResolvedValue({ linkmanlist: linkmen })
-    m.createPointExchangeBill.mockRejectedValueOnce({ statusCode: 0, errMsg: '可用积分不足，请检查！' }).mockResolvedValue({})
+    m.createPointExchangeBill
+      .mockRejectedValueOnce({ statusCode: 0, errMsg: '可用积分不足，请检查！' })
+      .mockResolvedValue({})
     const page = open(createBillView, { data })
     m.top.mockReturnValue(page.entry)
     await flushPromises()
@@ -345,10 +369,19 @@ describe('bill detail', () => {
     expect(m.getPointExchangeBillDetail).toHaveBeenCalledWith({ numberno: 'JFDH2612000005' })
     expect(w.text()).toContain('请稍后...')
     const line = { material: { images: [], info: { fname: '五常大米 10kg' } }, FALLCOST: 2800, FNUM: 1, unit: '袋' }
-    reply.resolve({ FBillNo: 'JFDH2612000005', exchangestatus, fexchangeorgid_fname: '维途饲料（郑州）有限公司', fcostintegral: 5600, details: [line, line] })
+    reply.resolve({
+      FBillNo: 'JFDH2612000005',
+      exchangestatus,
+      fexchangeorgid_fname: '维途饲料（郑州）有限公司',
+      fcostintegral: 5600,
+      details: [line, line],
+    })
     await flushPromises()
     expect(w.text()).not.toContain('请稍后...')
-    expect(w.findAll('.detail-goods-org').map((o) => o.text())).toEqual(['维途饲料（郑州）有限公司', '维途饲料（郑州）有限公司'])
+    expect(w.findAll('.detail-goods-org').map((o) => o.text())).toEqual([
+      '维途饲料（郑州）有限公司',
+      '维途饲料（郑州）有限公司',
+    ])
     const state = w.findAll('.detail-row').find((r) => r.text().startsWith('订单状态'))!
     expect(state.text()).toBe(`订单状态${text}`)
   })
@@ -356,7 +389,10 @@ describe('bill detail', () => {
 
 describe('store points accounts', () => {
   it('searches by a confirmed keyword, shows the empty view for none and lists all again when cleared', async () => {
-    m.getPointAccountList.mockResolvedValueOnce([account('HY1', 100), account('HY2', 200)]).mockResolvedValueOnce([]).mockResolvedValueOnce([account('HY1', 100)])
+    m.getPointAccountList
+      .mockResolvedValueOnce([account('HY1', 100), account('HY2', 200)])
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([account('HY1', 100)])
     const w = open(customerPointListView).wrapper
     await flushPromises()
     expect(m.getPointAccountList).toHaveBeenCalledWith({ page: 1, limit: 10, keyword: '' })
@@ -376,7 +412,9 @@ describe('store points accounts', () => {
   })
 
   it('a failed search leaves the empty view rather than an error', async () => {
-    m.getPointAccountList.mockResolvedValueOnce([account('HY1', 100)]).mockRejectedValueOnce({ statusCode: 0, errMsg: 'x' })
+    m.getPointAccountList
+      .mockResolvedValueOnce([account('HY1', 100)])
+      .mockRejectedValueOnce({ statusCode: 0, errMsg: 'x' })
     const w = open(customerPointListView).wrapper
     await flushPromises()
     const box = w.find('.van-search input')
