@@ -44,7 +44,6 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    /** Mounts the page and runs its load step with the query. */
     open(component: Component, query: PageQuery = {}): MountedPage {
       current = mountPage(component, 'pages/test', query)
       return current
