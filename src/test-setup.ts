@@ -1,10 +1,14 @@
 // Component tests render Vant; keep its toasts and dialogs from leaking between tests.
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   globalThis.localStorage?.clear()
 })
 
-// Vant's navigation bar measures itself again up to 300 ms after it mounts (for the safe area); a
-// test file that ended sooner would have those timers fire after its DOM is gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+// Vant measures bars with a safe area again 100, 200 and 300 ms after they mount; let those
+// timers run while the page environment still stands, or they fail the run with
+// "window is not defined" after the last test of a file.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})

@@ -29,6 +29,7 @@ export function mountPage(component: Component, path = 'pages/test', query: Page
   run(hooks.show)
   return {
     wrapper,
+    entry,
     show: () => run(hooks.show),
     unload: () => {
       run(hooks.unload)
