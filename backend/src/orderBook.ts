@@ -97,8 +97,7 @@ export function cartLines(order: StoredOrder): CartLine[] {
 }
 
 export const lineCode = (line: CartLine) => toText(line.FNumber)
-export const lineName = (line: CartLine) =>
-  toText(line.productRCP) || toText(line.productName) || toText(line.FNumber)
+export const lineName = (line: CartLine) => toText(line.productRCP) || toText(line.productName) || toText(line.FNumber)
 const lineQty = (line: CartLine) => num(line.selectedNum)
 
 function isGift(order: StoredOrder, line: CartLine): boolean {

@@ -19,7 +19,12 @@ async function signIn(mobile: string) {
 }
 
 async function call<T = Row[]>(path: string, payload: Record<string, unknown>, mobile = '13800138000') {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: tokens[mobile] } })
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload,
+    headers: { authorization: tokens[mobile] },
+  })
   return res.json() as Reply<T>
 }
 
@@ -99,7 +104,11 @@ describe('order creation', () => {
     ['no store', { ...ORDER, customerno: '' }, '请选择门店'],
     ['an unknown store', { ...ORDER, customerno: 'MD999999' }, '门店不存在'],
     ['an empty cart', { ...ORDER, products: [] }, '请选择产品'],
-    ['a line of quantity 0', { ...ORDER, products: [{ FNumber: 'CP1001', selectedNum: 0 }] }, '存在产品数量为0，请检查'],
+    [
+      'a line of quantity 0',
+      { ...ORDER, products: [{ FNumber: 'CP1001', selectedNum: 0 }] },
+      '存在产品数量为0，请检查',
+    ],
   ])('refuses %s', async (_name, payload, msg) => {
     const reply = await create(payload)
     expect(reply).toMatchObject({ code: '-1', msg })
@@ -271,8 +280,9 @@ describe('order details agree with the delivery bills', () => {
   })
 
   it('the unshipped list holds each order with lines left once, with those lines and their amount', async () => {
-    const rows = (await call('/vxn.SaleOrder/wfOrderlist', { page: 1, limit: 50, SaleOrg: '', naturalpno: '', v: '2.0' }))
-      .data as (Row & { list: Row[] })[]
+    const rows = (
+      await call('/vxn.SaleOrder/wfOrderlist', { page: 1, limit: 50, SaleOrg: '', naturalpno: '', v: '2.0' })
+    ).data as (Row & { list: Row[] })[]
     expect(rows.length).toBeGreaterThan(5)
     expect(new Set(rows.map((r) => r.FBILLNO)).size).toBe(rows.length)
     expect(rows.some((r) => r.isPay === '0') && rows.some((r) => r.isPay === '1')).toBe(true)
@@ -325,7 +335,13 @@ describe('order details agree with the delivery bills', () => {
 
   it('narrows the delivery list by day range', async () => {
     const rows = (
-      await call('/vxn.SaleOut/index', { page: 1, limit: 50, status: 6, start_date: '2026-11-01', end_date: '2026-11-30' })
+      await call('/vxn.SaleOut/index', {
+        page: 1,
+        limit: 50,
+        status: 6,
+        start_date: '2026-11-01',
+        end_date: '2026-11-30',
+      })
     ).data
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => String(r.FDATE).startsWith('2026-11-'))).toBe(true)

@@ -29,7 +29,9 @@ function stamp(now: Date): { date: string; time: string; compact: string } {
 /** The next free bill number of a day: "XSDD" + yyMMdd + a 4-digit count. */
 function nextBillNo(orders: StoredOrder[], compact: string): string {
   const prefix = `XSDD${compact}`
-  const used = orders.filter((o) => o.FBillNo.startsWith(prefix)).map((o) => Number(o.FBillNo.slice(prefix.length)) || 0)
+  const used = orders
+    .filter((o) => o.FBillNo.startsWith(prefix))
+    .map((o) => Number(o.FBillNo.slice(prefix.length)) || 0)
   return `${prefix}${String(Math.max(0, ...used) + 1).padStart(4, '0')}`
 }
 

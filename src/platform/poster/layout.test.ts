@@ -15,7 +15,12 @@ describe('wrapping runs', () => {
     ['a Latin word moves whole to the next line', [run('单据 XSDD2612240001')], 150, ['单据', 'XSDD2612240001']],
     ['a word wider than the line breaks by character', [run('XSDD2612240001')], 50, ['XSDD2', '61224', '0001']],
     ['a gap separates two runs', [run('订货单位：'), run('(张伟)', 10, { gap: 20 })], 200, ['订货单位：|(张伟)']],
-    ['a gap that does not fit starts a new line', [run('订货单位：'), run('(张伟)', 10, { gap: 20 })], 60, ['订货单位：', '(张伟)']],
+    [
+      'a gap that does not fit starts a new line',
+      [run('订货单位：'), run('(张伟)', 10, { gap: 20 })],
+      60,
+      ['订货单位：', '(张伟)'],
+    ],
   ])('%s', (_name, runs, max, expected) => {
     expect(lineTexts(wrapRuns(runs, max, measure))).toEqual(expected)
   })

@@ -106,7 +106,14 @@ export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measu
   return lines
 }
 
-function placeLines(lines: Line[], x: number, y: number, width: number, align: 'left' | 'center', steps: DrawStep[]): number {
+function placeLines(
+  lines: Line[],
+  x: number,
+  y: number,
+  width: number,
+  align: 'left' | 'center',
+  steps: DrawStep[],
+): number {
   let top = y
   for (const line of lines) {
     const offset = align === 'center' ? Math.max(0, (width - line.width) / 2) : 0
@@ -137,12 +144,26 @@ function placeRow(
   wrapped.forEach(({ cell, lines }, c) => {
     const own = lines.reduce((h, l) => h + l.height, 0)
     // Cells of one row sit centred on the row's height.
-    placeLines(lines, x + c * column + CELL_PAD, y + (height - own) / 2, column - 2 * CELL_PAD, cell.align ?? 'center', steps)
+    placeLines(
+      lines,
+      x + c * column + CELL_PAD,
+      y + (height - own) / 2,
+      column - 2 * CELL_PAD,
+      cell.align ?? 'center',
+      steps,
+    )
   })
   return height
 }
 
-function placeBlock(block: PosterBlock, x: number, y: number, width: number, measure: Measure, steps: DrawStep[]): number {
+function placeBlock(
+  block: PosterBlock,
+  x: number,
+  y: number,
+  width: number,
+  measure: Measure,
+  steps: DrawStep[],
+): number {
   switch (block.type) {
     case 'rule':
       steps.push({ kind: 'dash', x1: x, x2: x + width, y: y + RULE_SPACE })

@@ -49,13 +49,14 @@ function fakeContext() {
 
 describe('painting a poster', () => {
   let blob: Blob | null
-  let canvas: HTMLCanvasElement | undefined
+  let canvases: HTMLCanvasElement[]
   let painted: ReturnType<typeof fakeContext>
   beforeEach(() => {
     blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })
     painted = fakeContext()
+    canvases = []
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      canvas = this
+      canvases.push(this)
       return painted.ctx as unknown as CanvasRenderingContext2D
     } as never)
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => setTimeout(() => done(blob)))
@@ -67,7 +68,7 @@ describe('painting a poster', () => {
     expect(painted.texts.map((t) => t.text)).toEqual(['单据 XSDD2612240001 信息', '图片保存时间：2026-12-26 10:20:30'])
     expect(painted.texts[0]!.font).toMatch(/^60px .*Noto Sans CJK SC/)
     // 400 wide plus a margin of 24 each side, at 2 pixels a unit
-    expect(canvas!.width).toBe(896)
+    expect(canvases[0]!.width).toBe(896)
     expect(painted.ctx.setLineDash).toHaveBeenCalled()
   })
 
@@ -87,7 +88,7 @@ describe('painting a poster', () => {
   it('draws a very long poster smaller instead of cutting it off', async () => {
     const long: Poster = { ...poster, blocks: Array.from({ length: 400 }, () => poster.blocks[2]!) }
     await renderPoster(long, { scale: 3 })
-    expect(canvas!.height).toBeLessThanOrEqual(8192)
+    expect(canvases[0]!.height).toBeLessThanOrEqual(8192)
     expect(painted.texts).toHaveLength(400)
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { safeFileName, savePicture, SaveError } from './save'
 
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' })
-const nav = navigator as Navigator & { share?: unknown; canShare?: unknown }
+const nav = navigator as unknown as { share?: unknown; canShare?: unknown }
 
 describe('saving a picture', () => {
   let clicked: HTMLAnchorElement[]
@@ -21,7 +21,7 @@ describe('saving a picture', () => {
   })
 
   function shareSheet(outcome: () => Promise<void>) {
-    const share = vi.fn(outcome)
+    const share = vi.fn((_data: ShareData) => outcome())
     Object.assign(nav, { share, canShare: vi.fn(() => true) })
     return share
   }
@@ -29,7 +29,7 @@ describe('saving a picture', () => {
   it('hands the file to the share sheet where it takes files', async () => {
     const share = shareSheet(() => Promise.resolve())
     await expect(savePicture(picture(), 'XSDD2612240001.png')).resolves.toBe('saved')
-    const file = share.mock.calls[0]![0].files[0] as File
+    const file = share.mock.calls[0]![0].files![0]!
     expect([file.name, file.type, file.size]).toEqual(['XSDD2612240001.png', 'image/png', 7])
     expect(clicked).toHaveLength(0)
   })

@@ -12,7 +12,9 @@ export class SaveError extends Error {
 
 /** A name a file system takes: letters, digits, "-" and "_" only. */
 export function safeFileName(name: string, extension: string): string {
-  const base = String(name ?? '').replace(/[^A-Za-z0-9_-]+/g, '_').replace(/^_+|_+$/g, '')
+  const base = String(name ?? '')
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .replace(/^_+|_+$/g, '')
   return `${base || 'poster'}.${extension}`
 }
 
@@ -48,7 +50,8 @@ export async function savePicture(picture: Blob, fileName: string, title = fileN
       if (errorName(err) === 'AbortError') return 'cancelled'
       // No user gesture left (some browsers count the wait for the picture) or sharing refused:
       // the download still saves it.
-      if (errorName(err) !== 'NotAllowedError') throw new SaveError('the share sheet refused the picture', { cause: err })
+      if (errorName(err) !== 'NotAllowedError')
+        throw new SaveError('the share sheet refused the picture', { cause: err })
     }
   }
   try {
