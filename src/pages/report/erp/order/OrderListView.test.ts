@@ -49,8 +49,8 @@ const bill = (n: number, extra: Record<string, unknown> = {}) => ({
 })
 
 const { open, end } = pageSession()
-async function openList(query: Record<string, string> = {}) {
-  const { wrapper } = open(OrderListView, query)
+async function openList(query: { pos?: string } = {}) {
+  const { wrapper } = open(OrderListView, query.pos === undefined ? {} : { pos: query.pos })
   await settle()
   return wrapper
 }
