@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SAMPLE_ORDER } from '../../sampleOrder.ts'
 import { buildServer } from '../server.ts'
 
 type Reply<T = unknown> = { code: number | string; data: T; msg: string }
@@ -40,49 +41,6 @@ const ORDER = {
   accountBalanceList: [],
 }
 
-/** A cart as the order page sends it: whole product records with their client fields. */
-const CART_ORDER = {
-  ...ORDER,
-  leaveMessage: '周六上午送货',
-  accountBalanceId: 'GZ2026001',
-  accountId: '700101',
-  rebateMoney: 100,
-  products: [
-    {
-      FNumber: 'CP1001',
-      productRCP: '维途 551 乳猪教槽料 20kg',
-      productName: '乳猪教槽料',
-      FSpecification: '20kg/包',
-      FPrice: '168',
-      salUnitFName: '包',
-      baseUnitRate: '20',
-      baseUnitName: '千克',
-      FZHBZ: 1.8,
-      selected: true,
-      selectedNum: 3,
-      weight: '0.06',
-      standardWeight: '0.11',
-      isDiscounts: true,
-    },
-    {
-      FNumber: 'CP1009',
-      productRCP: '维途 312 肉鸭后期料 40kg',
-      FSpecification: '40kg/包',
-      FPrice: 122.5,
-      salUnitFName: '包',
-      baseUnitRate: 40,
-      baseUnitName: '千克',
-      selected: true,
-      selectedNum: 7,
-      isDiscounts: false,
-    },
-  ],
-  accountBalanceList: [
-    { FBILLNO: 'BZQ261226001', FRPAmount: 50, isUsed: 'used' },
-    { FBILLNO: 'BZQ261226002', FRPAmount: '50', isUsed: 'used' },
-  ],
-}
-
 beforeAll(async () => {
   app = await buildServer()
   await Promise.all(['13800138000', '13800138001', '13800138002'].map(signIn))
@@ -115,7 +73,7 @@ describe('order creation', () => {
   })
 
   it('shows a created order first under "待审核" and opens its detail with its figures', async () => {
-    const { data } = await create(CART_ORDER)
+    const { data } = await create(SAMPLE_ORDER)
     const list = await call('/vxn.SaleOrder/index', { page: 1, limit: 10, status: 1, SaleOrg: '', naturalpno: '' })
     expect(list.data[0]).toEqual({
       id: expect.any(String),
@@ -139,7 +97,7 @@ describe('order creation', () => {
       billNo: data.FBillNo,
       saleOrg: '维途饲料（郑州）有限公司',
       cust: { custCoName: '官渡张伟农资经营部', custName: '张伟' },
-      fullAddress: '河南省郑州市中牟县官渡镇建设路82号',
+      fullAddress: '河南省郑州市中牟县官渡镇兴业大道62号 仓库',
       leaveMessage: '周六上午送货',
       saleEmp: { name: '王建国' },
       F_PAYABLE_AMOUNT: '1361.50',

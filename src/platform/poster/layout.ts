@@ -106,77 +106,69 @@ export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measu
   return lines
 }
 
-function placeLines(
-  lines: Line[],
-  x: number,
-  y: number,
-  width: number,
-  align: 'left' | 'center',
-  steps: DrawStep[],
-): number {
-  let top = y
+/** Where a block or a cell goes: its top left corner and its width. */
+interface Box {
+  x: number
+  y: number
+  width: number
+}
+/** How text is measured, and the steps drawn so far. */
+interface Pen {
+  measure: Measure
+  steps: DrawStep[]
+}
+
+function placeLines(lines: Line[], box: Box, align: 'left' | 'center', steps: DrawStep[]): number {
+  let top = box.y
   for (const line of lines) {
-    const offset = align === 'center' ? Math.max(0, (width - line.width) / 2) : 0
+    const offset = align === 'center' ? Math.max(0, (box.width - line.width) / 2) : 0
     for (const piece of line.pieces) {
       if (piece.text.trim() === '') continue
-      steps.push({ kind: 'text', x: x + offset + piece.x, y: top + line.height / 2, text: piece.text, run: piece.run })
+      steps.push({
+        kind: 'text',
+        x: box.x + offset + piece.x,
+        y: top + line.height / 2,
+        text: piece.text,
+        run: piece.run,
+      })
     }
     top += line.height
   }
-  return top - y
+  return top - box.y
 }
 
-function placeRow(
-  cells: readonly PosterCell[],
-  columns: number,
-  x: number,
-  y: number,
-  width: number,
-  measure: Measure,
-  steps: DrawStep[],
-): number {
-  const column = width / columns
+const linesHeight = (lines: Line[]) => lines.reduce((h, l) => h + l.height, 0)
+
+function placeRow(cells: readonly PosterCell[], columns: number, box: Box, pen: Pen): number {
+  const column = box.width / columns
+  const inner = column - 2 * CELL_PAD
   const wrapped = Array.from({ length: columns }, (_, c) => {
     const cell = cells[c] ?? { runs: [] }
-    return { cell, lines: wrapRuns(cell.runs, column - 2 * CELL_PAD, measure) }
+    return { cell, lines: wrapRuns(cell.runs, inner, pen.measure) }
   })
-  const height = Math.max(...wrapped.map((w) => w.lines.reduce((h, l) => h + l.height, 0))) + 2 * CELL_PAD
+  const height = Math.max(...wrapped.map((w) => linesHeight(w.lines))) + 2 * CELL_PAD
   wrapped.forEach(({ cell, lines }, c) => {
-    const own = lines.reduce((h, l) => h + l.height, 0)
     // Cells of one row sit centred on the row's height.
-    placeLines(
-      lines,
-      x + c * column + CELL_PAD,
-      y + (height - own) / 2,
-      column - 2 * CELL_PAD,
-      cell.align ?? 'center',
-      steps,
-    )
+    const top = box.y + (height - linesHeight(lines)) / 2
+    placeLines(lines, { x: box.x + c * column + CELL_PAD, y: top, width: inner }, cell.align ?? 'center', pen.steps)
   })
   return height
 }
 
-function placeBlock(
-  block: PosterBlock,
-  x: number,
-  y: number,
-  width: number,
-  measure: Measure,
-  steps: DrawStep[],
-): number {
+function placeBlock(block: PosterBlock, box: Box, pen: Pen): number {
   switch (block.type) {
     case 'rule':
-      steps.push({ kind: 'dash', x1: x, x2: x + width, y: y + RULE_SPACE })
+      pen.steps.push({ kind: 'dash', x1: box.x, x2: box.x + box.width, y: box.y + RULE_SPACE })
       return 2 * RULE_SPACE
     case 'text':
-      return placeLines(wrapRuns(block.runs, width, measure), x, y, width, block.align ?? 'left', steps)
+      return placeLines(wrapRuns(block.runs, box.width, pen.measure), box, block.align ?? 'left', pen.steps)
     case 'table': {
       const columns = Math.max(1, block.header.length, ...block.rows.map((r) => r.length))
-      const band: DrawStep = { kind: 'band', x, y, width, height: 0, color: HEADER_BAND }
-      steps.push(band)
-      let height = placeRow(block.header, columns, x, y, width, measure, steps)
+      const band: DrawStep = { kind: 'band', x: box.x, y: box.y, width: box.width, height: 0, color: HEADER_BAND }
+      pen.steps.push(band)
+      let height = placeRow(block.header, columns, box, pen)
       band.height = height
-      for (const row of block.rows) height += placeRow(row, columns, x, y + height, width, measure, steps)
+      for (const row of block.rows) height += placeRow(row, columns, { ...box, y: box.y + height }, pen)
       return height
     }
   }
@@ -191,7 +183,7 @@ export function layOutPoster(poster: Poster, measure: Measure): PosterLayout {
   let y = MARGIN + poster.padding
   poster.blocks.forEach((block, index) => {
     if (index > 0 && block.type !== 'rule' && poster.blocks[index - 1].type !== 'rule') y += BLOCK_GAP
-    y += placeBlock(block, x, y, inner, measure, steps)
+    y += placeBlock(block, { x, y, width: inner }, { measure, steps })
   })
   card.height = y + poster.padding - MARGIN
   return { width: poster.width + 2 * MARGIN, height: card.height + 2 * MARGIN, steps }

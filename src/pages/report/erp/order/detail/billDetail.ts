@@ -55,21 +55,34 @@ export const ORDER_LINE_COLUMNS: DataColumn[] = [
   { key: 'closeStatus', title: '行状态' },
 ]
 
-/** Rows of an order's lines table; prices ride along masked unless the user may see them. */
+/** A list from the record, or none when the field holds anything else. */
+export function listOf<T>(value: T[] | undefined | null): T[] {
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * Rows of a lines table: the columns' cells as the record has them, and the line's price
+ * fields carried along, masked unless the user may see them (no column shows them).
+ */
+function lineRows<L extends object>(
+  lines: readonly L[],
+  columns: readonly DataColumn[],
+  priceKeys: readonly (keyof L & string)[],
+  mayShowMoney: boolean,
+  cell: (line: L, key: string) => unknown = (line, key) => (line as Record<string, unknown>)[key],
+): DataRow[] {
+  return lines.map((line) => {
+    const row: DataRow = {}
+    for (const { key } of columns) row[key] = cell(line, key)
+    for (const key of priceKeys) row[key] = mayShowMoney ? line[key] : MASKED
+    return row
+  })
+}
+
 export function orderLineRows(lines: readonly OrderDetailLine[], mayShowMoney: boolean): DataRow[] {
-  return lines.map((line) => ({
-    name: line.name,
-    approveNums: line.approveNums,
-    unit: line.unit,
-    isPresent: line.isPresent,
-    baseApproveNums: line.baseApproveNums,
-    baseUnit: line.baseUnit,
-    wfNums: line.wfNums,
-    spec: line.spec,
-    closeStatus: closeStatusText(line.closeStatus),
-    price: mayShowMoney ? line.price : MASKED,
-    fAmount: mayShowMoney ? line.fAmount : MASKED,
-  }))
+  return lineRows(lines, ORDER_LINE_COLUMNS, ['price', 'fAmount'], mayShowMoney, (line, key) =>
+    key === 'closeStatus' ? closeStatusText(line.closeStatus) : line[key as keyof OrderDetailLine],
+  )
 }
 
 /** The line the order's poster adds under its lines. */
@@ -97,17 +110,7 @@ export const DELIVERY_LINE_COLUMNS: DataColumn[] = [
 ]
 
 export function deliveryLineRows(lines: readonly DeliveryBillLine[], mayShowMoney: boolean): DataRow[] {
-  return lines.map((line) => ({
-    name: line.name,
-    realQty: line.realQty,
-    isPresent: line.isPresent,
-    unit: line.unit,
-    extAuxUnitQty: line.extAuxUnitQty,
-    extAuxUnit: line.extAuxUnit,
-    spec: line.spec,
-    taxNetPrice: mayShowMoney ? line.taxNetPrice : MASKED,
-    allAmount: mayShowMoney ? line.allAmount : MASKED,
-  }))
+  return lineRows(lines, DELIVERY_LINE_COLUMNS, ['taxNetPrice', 'allAmount'], mayShowMoney)
 }
 
 /** The line the delivery bill's poster adds under its lines. */

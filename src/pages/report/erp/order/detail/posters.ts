@@ -1,7 +1,7 @@
 import type { Poster, PosterBlock, PosterCell, PosterRun } from '@/platform/poster'
 import type { OrderDetailLine, OrderDetailRecord } from '@/core/api/records/SaleOrder'
 import type { DeliveryBillDetailRecord, DeliveryBillLine } from '@/core/api/records/SaleOut'
-import { deliveryTotalLine, money, orderTotalLine, shown } from './billDetail'
+import { deliveryTotalLine, listOf, money, orderTotalLine, shown } from './billDetail'
 
 // The posters of the order and the delivery-bill details, laid out from their records.
 
@@ -41,76 +41,75 @@ function buyer(cust: { custCoName?: string; custName?: string } | undefined): Po
   return line([run(`订货单位：${shown(cust?.custCoName)}`, 26), run(`(${shown(cust?.custName)})`, 26, { gap: 20 })])
 }
 
+/** The lines table: the name (with its gift mark) and specification, then the line's quantities; the total line last. */
+function linesTable<L extends { name?: string; spec?: string; isPresent?: string }>(
+  titles: string[],
+  lines: L[],
+  quantities: (line: L) => string[],
+): PosterBlock {
+  return {
+    type: 'table',
+    header: header(['产品', '规格', ...titles], true),
+    rows: lines.map((l) => [nameCell(l.name, l.isPresent), cell(shown(l.spec)), ...quantities(l).map((q) => cell(q))]),
+  }
+}
+
+const card = (width: number, blocks: PosterBlock[]): Poster => ({ width, padding: 32, radius: 16, blocks })
+
 function total(label: string, amount: string): PosterBlock {
   return line([run(label, 28, { bold: true }), run(`￥${amount}`, 58, { bold: true, color: RED, gap: 16 })])
 }
 
 export function orderPoster(record: OrderDetailRecord, savedAt: string): Poster {
-  const lines: OrderDetailLine[] = Array.isArray(record.entity) ? record.entity : []
-  const accounts = Array.isArray(record.banklist) ? record.banklist : []
-  const rows = [...lines, orderTotalLine(lines)].map((l) => [
-    nameCell(l.name, l.isPresent),
-    cell(shown(l.spec)),
-    cell(withUnit(l.approveNums, l.unit)),
-    cell(withUnit(l.wfNums, l.unit)),
-    cell(withUnit(l.baseApproveNums, l.baseUnit)),
-    cell(withUnit(l.baseWfNums, l.baseUnit)),
+  const lines = listOf(record.entity)
+  const accounts = listOf(record.banklist)
+  return card(1080, [
+    ...heading(record.billNo, record.createDate),
+    line([run(`销售单位：${shown(record.saleOrg)}`, 26)]),
+    buyer(record.cust),
+    line([run(`收货地址：${shown(record.fullAddress)}`, 26)]),
+    rule,
+    linesTable(['订货数', '未发数', '辅助数', '辅助未发'], [...lines, orderTotalLine(lines)], (l: OrderDetailLine) => [
+      withUnit(l.approveNums, l.unit),
+      withUnit(l.wfNums, l.unit),
+      withUnit(l.baseApproveNums, l.baseUnit),
+      withUnit(l.baseWfNums, l.baseUnit),
+    ]),
+    rule,
+    {
+      type: 'table',
+      header: header(['打款账号', '开户银行', '账户名称']),
+      rows: accounts.map((a) => [cell(shown(a.banNumber)), cell(shown(a.bankName)), cell(shown(a.orgname))]),
+    },
+    rule,
+    total('实付金额', money(record.goodsCost)),
+    line([run(`付款状态：${shown(record.FISCheckBoxText)}`, 26)]),
+    line([
+      run(`应付金额：￥${shown(record.F_PAYABLE_AMOUNT)}`, 26),
+      run(`优惠金额：￥${shown(record.F_DISCOUNT_AMOUNT)}`, 26, { gap: 40 }),
+    ]),
+    line([run(`销售主管：${shown(record.saleEmp?.name)}`, 20), run(`图片保存时间：${savedAt}`, 20, { gap: 40 })]),
+    rule,
   ])
-  return {
-    width: 1080,
-    padding: 32,
-    radius: 16,
-    blocks: [
-      ...heading(record.billNo, record.createDate),
-      line([run(`销售单位：${shown(record.saleOrg)}`, 26)]),
-      buyer(record.cust),
-      line([run(`收货地址：${shown(record.fullAddress)}`, 26)]),
-      rule,
-      { type: 'table', header: header(['产品', '规格', '订货数', '未发数', '辅助数', '辅助未发'], true), rows },
-      rule,
-      {
-        type: 'table',
-        header: header(['打款账号', '开户银行', '账户名称']),
-        rows: accounts.map((a) => [cell(shown(a.banNumber)), cell(shown(a.bankName)), cell(shown(a.orgname))]),
-      },
-      rule,
-      total('实付金额', money(record.goodsCost)),
-      line([run(`付款状态：${shown(record.FISCheckBoxText)}`, 26)]),
-      line([
-        run(`应付金额：￥${shown(record.F_PAYABLE_AMOUNT)}`, 26),
-        run(`优惠金额：￥${shown(record.F_DISCOUNT_AMOUNT)}`, 26, { gap: 40 }),
-      ]),
-      line([run(`销售主管：${shown(record.saleEmp?.name)}`, 20), run(`图片保存时间：${savedAt}`, 20, { gap: 40 })]),
-      rule,
-    ],
-  }
 }
 
 export function deliveryPoster(record: DeliveryBillDetailRecord, savedAt: string): Poster {
-  const lines: DeliveryBillLine[] = Array.isArray(record.entity) ? record.entity : []
-  const rows = [...lines, deliveryTotalLine(lines)].map((l) => [
-    nameCell(l.name, l.isPresent),
-    cell(shown(l.spec)),
-    cell(withUnit(l.realQty, l.unit)),
-    cell(withUnit(l.extAuxUnitQty, l.extAuxUnit)),
+  const lines = listOf(record.entity)
+  return card(960, [
+    ...heading(record.billNo, record.createDate),
+    line([run(`销售单位：${shown(record.saleOrg)}`, 26)]),
+    line([run(`联系方式：${shown(record.linkMan)}`, 26), run(shown(record.linkPhone), 26, { gap: 20 })]),
+    buyer(record.cust),
+    line([run(`收货地址：${shown(record.receiveAddress)}`, 26)]),
+    rule,
+    linesTable(['发货数', '辅助数'], [...lines, deliveryTotalLine(lines)], (l: DeliveryBillLine) => [
+      withUnit(l.realQty, l.unit),
+      withUnit(l.extAuxUnitQty, l.extAuxUnit),
+    ]),
+    rule,
+    total('总金额', shown(record.allAmount)),
+    line([run(`销售主管：${shown(record.saleEmp?.name)}`, 26)]),
+    line([run(`图片保存时间：${savedAt}`, 26)]),
+    rule,
   ])
-  return {
-    width: 960,
-    padding: 32,
-    radius: 16,
-    blocks: [
-      ...heading(record.billNo, record.createDate),
-      line([run(`销售单位：${shown(record.saleOrg)}`, 26)]),
-      line([run(`联系方式：${shown(record.linkMan)}`, 26), run(shown(record.linkPhone), 26, { gap: 20 })]),
-      buyer(record.cust),
-      line([run(`收货地址：${shown(record.receiveAddress)}`, 26)]),
-      rule,
-      { type: 'table', header: header(['产品', '规格', '发货数', '辅助数'], true), rows },
-      rule,
-      total('总金额', shown(record.allAmount)),
-      line([run(`销售主管：${shown(record.saleEmp?.name)}`, 26)]),
-      line([run(`图片保存时间：${savedAt}`, 26)]),
-      rule,
-    ],
-  }
 }

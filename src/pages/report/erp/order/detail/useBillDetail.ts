@@ -3,7 +3,9 @@ import { stale, useLatest } from '@/composables/useLatest'
 import { dayjs } from '@/platform/date'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { savePoster, type Poster } from '@/platform/poster'
+import { getStorageRecord } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { seesMoney } from './billDetail'
 
 // The steps the order and delivery-bill details share: the bill number from `id`, a new
 // request and time stamp at every show, the loading mask, and the poster's making and saving.
@@ -16,7 +18,7 @@ export const stampNow = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** One bill's record, asked for again at every show; the newest reply wins. */
-export function useBillDetail<T extends object>(fetch: (billNo: string) => Promise<T>) {
+function useBillDetail<T extends object>(fetch: (billNo: string) => Promise<T>) {
   const billNo = ref('')
   const record = shallowRef({} as T) as Ref<T>
   /** The poster's time stamp. */
@@ -58,7 +60,7 @@ export function useBillDetail<T extends object>(fetch: (billNo: string) => Promi
  * Making and saving a poster: "正在生成..." while it runs, a new time stamp laid out before the
  * picture is taken, and "图片已保存到相册" only once a complete picture was handed over.
  */
-export function usePosterSave(options: {
+function usePosterSave(options: {
   savedAt: Ref<string>
   /** The poster of the bill, or nothing while there is no bill to show. */
   poster: () => Poster | undefined
@@ -87,4 +89,22 @@ export function usePosterSave(options: {
   }
 
   return { generating, clickSavePicBtn }
+}
+
+/**
+ * A bill detail page: its record, its loading mask, its poster and whether the stored user may
+ * see prices (read once, when the page is created).
+ */
+export function useBillPage<T extends { billNo?: string }>(
+  fetch: (billNo: string) => Promise<T>,
+  poster: (record: T, savedAt: string) => Poster,
+) {
+  const mayShowMoney = seesMoney(getStorageRecord('userinfo'))
+  const { record, savedAt, loading } = useBillDetail(fetch)
+  const { generating, clickSavePicBtn } = usePosterSave({
+    savedAt,
+    poster: () => (record.value.billNo ? poster(record.value, savedAt.value) : undefined),
+    fileName: () => `${record.value.billNo ?? ''}_${savedAt.value}`,
+  })
+  return { record, loading, generating, clickSavePicBtn, mayShowMoney }
 }
