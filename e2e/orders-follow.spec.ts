@@ -9,6 +9,7 @@ const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const DELIVERY = 'pages/report/erp/order/OrderDeliveryDetailView'
 const SHIPMENTS = 'pages/report/erp/shipments/ShipmentsListView'
+const BASE = 'pages/report/erp/shipments/ShipmentsBaseView'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -152,9 +153,32 @@ test.describe('following orders', () => {
     pngSize(await savePoster(page, detail, 'delivery-poster'))
 
     await page.goBack()
+    // The customer chip narrows the bills to one customer's, from page 1.
+    await list.locator('[data-chip="customer"]').click()
+    const sheet = list.locator('.selection-drawer:visible')
+    await sheet.locator('.drawer-search input').fill('郭美玲')
+    await sheet.locator('.drawer-search input').press('Enter')
+    await sheet.locator('.drawer-row', { hasText: '郭美玲' }).first().click()
+    await sheet.locator('.drawer-confirm').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(list.locator('.order-card')).toHaveCount(6)
+    await expect(list.locator('.order-card-line', { hasText: '客户:' })).toHaveText(Array(6).fill(/郭美玲/))
+    expect((await bodies(backend, '/vxn.SaleOut/index')).at(-1)).toEqual({
+      page: 1,
+      limit: 10,
+      status: 6,
+      SaleOrg: '',
+      naturalpno: 'ZRR01306',
+    })
+    await shot(page, 'delivery-list-customer')
+
     await list.locator('.van-tab', { hasText: '历史订单' }).click()
     await expect(list.locator('.order-card').first()).toContainText('XSDD2612010001')
-    expect((await bodies(backend, '/vxn.SaleOrder/index')).at(-1)).toMatchObject({ page: 1, status: 5 })
+    expect((await bodies(backend, '/vxn.SaleOrder/index')).at(-1)).toMatchObject({
+      page: 1,
+      status: 5,
+      naturalpno: 'ZRR01306',
+    })
   })
 
   test('a statement line opens a delivery bill by its number', async ({ page, backend }) => {
@@ -208,5 +232,24 @@ test.describe('following orders', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '维途 552 仔猪保育料 40kg 40kg/包\t100包\t4.00吨\n维途 553 小猪浓缩料 40kg 40kg/包\t40包\t1.60吨\n',
     )
+  })
+
+  test('the splitting screen takes a factory and a customer and logs them on "下一步"', async ({ page, backend }) => {
+    await signIn(page, backend)
+    const logged: string[] = []
+    page.on('console', (message) => logged.push(message.text()))
+    await page.goto(`/${BASE}`)
+    const view = frame(page, BASE)
+    await expect(view.getByText('请选择基础信息')).toBeVisible()
+    await view.getByText('请选择发货工厂').click()
+    await page.locator('.van-action-sheet__item', { hasText: '维途饲料（商丘）有限公司' }).click()
+    await view.getByText('请选择发货客户').click()
+    await page.locator('.search-picker-row', { hasText: '郭美玲' }).click()
+    await expect(view.locator('.shipments-base-value')).toHaveText(['维途饲料（商丘）有限公司', '郭美玲'])
+    expect((await bodies(backend, '/vxn.index/getNaturalp'))[0]).toEqual({ enable: 'A' })
+    await page.waitForTimeout(300)
+    await shot(page, 'shipments-base')
+    await view.getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => logged.some((l) => l.includes('1005') && l.includes('ZRR01306'))).toBe(true)
   })
 })
