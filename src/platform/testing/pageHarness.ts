@@ -15,7 +15,7 @@ export function mountPage(component: Component, path = 'pages/test', query: Page
     key: 1,
     path,
     query,
-    search: new URLSearchParams(query).toString(),
+    search: '',
     target: { path, title: '', load: async () => component },
     hooks,
     loaded: true,
@@ -43,7 +43,7 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    open(component: Component, query?: PageQuery): MountedPage {
+    open(component: Component, query: PageQuery = {}): MountedPage {
       current = mountPage(component, 'pages/test', query)
       return current
     },
