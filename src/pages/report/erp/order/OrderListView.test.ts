@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
@@ -49,6 +49,8 @@ const bill = (n: number, extra: Record<string, unknown> = {}) => ({
 })
 
 const { open, end } = pageSession()
+// Vant's nav bar measures itself up to 300 ms after mounting: let that run before the test window goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 async function openList(query: { pos?: string } = {}) {
   const { wrapper } = open(OrderListView, query.pos === undefined ? {} : { pos: query.pos })
   await settle()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { pageSession } from '@/platform/testing/pageHarness'
@@ -9,6 +9,8 @@ vi.mock('@/core/api/erpApi', () => ({ erpApi: m }))
 import ShipmentsBaseView from './ShipmentsBaseView.vue'
 
 const { open, end } = pageSession()
+// Vant's nav bar measures itself up to 300 ms after mounting: let that run before the test window goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 const settle = async () => {
   await flushPromises()
   await nextTick()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
@@ -53,6 +53,8 @@ const FULL_PAGE = () =>
   Array.from({ length: 10 }, (_, i) => order(`XSDD26120${i}`, '1', [line(`p${i}`, `产品${i}`, 1, 0.04)]))
 
 const { open, end } = pageSession()
+// Vant's nav bar measures itself up to 300 ms after mounting: let that run before the test window goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 let page: ReturnType<typeof open>
 async function settle() {
   await flushPromises()
