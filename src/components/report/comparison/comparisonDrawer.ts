@@ -1,5 +1,15 @@
 import type { Ref } from 'vue'
+import DeliverWeightOneMonthComparisonTableItem from '@/pages/report/erp/statistics/item/DeliverWeightOneMonthComparisonTableItem.vue'
+import ManagerOneMonthComparisonTableItem from '@/pages/report/erp/statistics/item/ManagerOneMonthComparisonTableItem.vue'
+import SupplierOneMonthComparisonTableItem from '@/pages/report/erp/statistics/item/SupplierOneMonthComparisonTableItem.vue'
 import type { DrawerInputs } from './ComparisonDrawer.vue'
+
+/** The tables a drawer's tabs show. */
+export const DRAWER_TABLES = {
+  manager: ManagerOneMonthComparisonTableItem,
+  product: DeliverWeightOneMonthComparisonTableItem,
+  supplier: SupplierOneMonthComparisonTableItem,
+}
 
 /** What the drawers take: their own inputs, and a few that hosts pass and no tab uses. */
 export type DrawerProps = Partial<DrawerInputs> & {
