@@ -25,6 +25,8 @@ export const settings = {
   helpVideoBaseUrl: setting(import.meta.env.VITE_HELP_VIDEO_BASE_URL, '/files/help/'),
   /** Folder of the help videos on the second file store; ends in "/". */
   helpVideoBaseUrl2: setting(import.meta.env.VITE_HELP_VIDEO_BASE_URL2, '/files/help2/'),
+  /** The goods picture shown wherever a goods item or bill line comes without one. */
+  fallbackGoodsPicture: setting(import.meta.env.VITE_FALLBACK_GOODS_PICTURE, '/static/images/mall/goods_default.png'),
   /** Key of the map service's JS API; without one the map pages say the map could not load. */
   mapKey: import.meta.env.VITE_MAP_KEY ?? '',
   /** Security code that the map service's JS API asks for beside its key. */
