@@ -116,6 +116,7 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   const manager = detail.locator('.comparison-row').first()
   await expect(manager).toBeVisible()
   await expect(manager.locator('.comparison-row-arrow--up')).toBeVisible()
+  await shot(page, 'team-managers')
   // The drawer's table waits for a manager: before the tap, only the list has asked.
   expect((await requests(backend, YEAR_OP)).map((r) => r.groupFlag)).toEqual(['XSZG'])
   expect((await requests(backend, YEAR_OP))[0]).toMatchObject({ sybNumber: teamId, startDate: `${YEAR}-01-01`, endDate: `${YEAR}-03-31` })
