@@ -36,7 +36,9 @@ export function barChartOption(data: BarChartData, look: BarLook = {}): ReportCh
     data: data.categories,
     axisTick: { show: false },
     axisLine: { lineStyle: { color: '#CCCCCC' } },
-    axisLabel: look.horizontal ? { ...AXIS_LABEL, width: 72, overflow: 'truncate' as const } : { ...AXIS_LABEL, interval: 0, hideOverlap: true },
+    axisLabel: look.horizontal ? { ...AXIS_LABEL, width: 100, overflow: 'truncate' as const } : { ...AXIS_LABEL, interval: 0, hideOverlap: true },
+    // Categories read top down in list order.
+    inverse: Boolean(look.horizontal),
     splitLine: look.categoryGrid ? DASHED : { show: false },
   }
   const value = {
@@ -106,8 +108,8 @@ export function pieChartOption(slices: PieSlice[]): ReportChartOption {
     series: [
       {
         type: 'pie',
-        center: ['66%', '50%'],
-        radius: ['0%', '52%'],
+        center: ['62%', '50%'],
+        radius: ['0%', '40%'],
         startAngle: 90,
         avoidLabelOverlap: true,
         itemStyle: { borderColor: '#fff', borderWidth: 2 },

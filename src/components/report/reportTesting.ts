@@ -1,0 +1,46 @@
+// Test-only stand-ins for report pages: a filter bar the test drives and a chart that shows its data.
+import { defineComponent, h } from 'vue'
+import { initialSelection, type FilterSelection } from '@/components/search-top/types'
+
+let emitSelection: ((data: FilterSelection) => void) | null = null
+let current: FilterSelection = initialSelection()
+
+/** Like the filter bar: hands its start selection over while it is created, then what the test picks. */
+export const FilterBarStub = defineComponent({
+  name: 'SearchTopView',
+  props: ['showFactory', 'showCustomer', 'showMaterielType', 'showTeam', 'showAreaManager', 'showDayRangeOne'],
+  emits: ['submitSearch'],
+  setup(_props, { emit }) {
+    current = initialSelection()
+    emitSelection = (data) => emit('submitSearch', { data })
+    emitSelection({ ...current })
+    return () => h('div', { class: 'filter-bar-stub' })
+  },
+})
+
+/** A pick in the bar: the whole selection with these codes replaced. */
+export function pickInBar(codes: Partial<FilterSelection>): void {
+  current = { ...current, ...codes }
+  emitSelection?.({ ...current })
+}
+
+/** "重置". */
+export function resetBar(): void {
+  current = initialSelection()
+  emitSelection?.({ ...current })
+}
+
+/** A chart that draws nothing and keeps its option readable. */
+export const ChartStub = defineComponent({
+  name: 'ReportChart',
+  props: ['option', 'height', 'minHeight'],
+  setup(props) {
+    return () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(props.option) })
+  },
+})
+
+/** The option of the chart stub on screen. */
+export function chartOption(root: ParentNode = document): Record<string, unknown> | null {
+  const el = root.querySelector('.chart-stub')
+  return el ? (JSON.parse(el.getAttribute('data-option') ?? 'null') as Record<string, unknown>) : null
+}
