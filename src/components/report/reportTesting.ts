@@ -1,4 +1,5 @@
 // Test-only stand-ins for report pages: a filter bar the test drives and a chart that shows its data.
+/* eslint-disable vue/one-component-per-file -- two small stand-ins that go together */
 import { defineComponent, h } from 'vue'
 import { initialSelection, type FilterSelection } from '@/components/search-top/types'
 
@@ -8,7 +9,14 @@ let current: FilterSelection = initialSelection()
 /** Like the filter bar: hands its start selection over while it is created, then what the test picks. */
 export const FilterBarStub = defineComponent({
   name: 'SearchTopView',
-  props: ['showFactory', 'showCustomer', 'showMaterielType', 'showTeam', 'showAreaManager', 'showDayRangeOne'],
+  props: {
+    showFactory: Boolean,
+    showCustomer: Boolean,
+    showMaterielType: Boolean,
+    showTeam: Boolean,
+    showAreaManager: Boolean,
+    showDayRangeOne: Boolean,
+  },
   emits: ['submitSearch'],
   setup(_props, { emit }) {
     current = initialSelection()
@@ -33,7 +41,7 @@ export function resetBar(): void {
 /** A chart that draws nothing and keeps its option readable. */
 export const ChartStub = defineComponent({
   name: 'ReportChart',
-  props: ['option', 'height', 'minHeight'],
+  props: { option: { type: Object, default: null }, height: { type: Number, default: 500 }, minHeight: { type: Number, default: 0 } },
   setup(props) {
     return () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(props.option) })
   },
