@@ -1,4 +1,5 @@
 import type { ReportChartOption } from './echarts'
+import { chartValue, type MeasureFigures } from '../figures'
 
 export interface ChartSeries {
   name: string
@@ -9,6 +10,18 @@ export interface ChartSeries {
 export interface BarChartData {
   categories: string[]
   series: ChartSeries[]
+}
+
+/** Colours of the three weights in the rankings' charts. */
+export const RANK_WEIGHT_COLORS = { total: '#4B98FE', gross: '#ffff00', standard: '#00ffff' }
+
+/** The three weights of the rows as series "总重", "毛吨", "标吨", in that order, read as numbers. */
+export function weightSeries(rows: readonly MeasureFigures[], colors = RANK_WEIGHT_COLORS): ChartSeries[] {
+  return [
+    { name: '总重', color: colors.total, data: rows.map((r) => chartValue(r.totalWeight)) },
+    { name: '毛吨', color: colors.gross, data: rows.map((r) => chartValue(r.grossWeight)) },
+    { name: '标吨', color: colors.standard, data: rows.map((r) => chartValue(r.standardWeight)) },
+  ]
 }
 
 export interface BarLook {

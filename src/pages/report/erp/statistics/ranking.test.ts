@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { dayjs } from '@/platform/date'
 import { setStorageSync } from '@/platform/storage'
-import { deferred, pageSession } from '@/platform/testing/pageHarness'
-import { chartOption, pickInBar, resetBar } from '@/components/report/reportTesting'
+import { pageSession } from '@/platform/testing/pageHarness'
+import {
+  chartOption,
+  EMPTY_FILTER,
+  pickInBar,
+  resetBar,
+  served,
+  settle,
+  thisMonth,
+  type ServedCall as Call,
+} from '@/components/report/reportTesting'
 import { ownPlace } from '@/components/report/ranking'
 
 const api = vi.hoisted(() => ({ getStatisticsDeliveryWeightRankData: vi.fn() }))
@@ -21,22 +28,7 @@ import StatisticsDeliveryRankView from './StatisticsDeliveryRankView.vue'
 import TeamStatisticsRankView from './TeamStatisticsRankView.vue'
 import TeamRankAdapter from './item/TeamRankAdapter.vue'
 
-interface Call {
-  record: Record<string, unknown>
-  answer: ReturnType<typeof deferred<unknown>>
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-const MONTH = {
-  startDate: dayjs().startOf('month').format('YYYY-MM-DD'),
-  endDate: dayjs().endOf('month').format('YYYY-MM-DD'),
-}
+const MONTH = thisMonth()
 
 /** A ranking of n managers, E0001 at `at` (from 0) when given. */
 function managers(n: number, at?: number) {
@@ -70,12 +62,7 @@ describe('the own place in a ranking', () => {
 describe('rank pages', () => {
   let calls: Call[]
   beforeEach(() => {
-    calls = []
-    api.getStatisticsDeliveryWeightRankData.mockImplementation((record: Record<string, unknown>) => {
-      const answer = deferred<unknown>()
-      calls.push({ record, answer })
-      return answer.promise
-    })
+    calls = served(api.getStatisticsDeliveryWeightRankData)
     setStorageSync('userinfo', { FNICKNAME: '王建国', loginNumber: 'E0001' })
   })
   afterEach(() => {
@@ -86,21 +73,7 @@ describe('rank pages', () => {
   it('tells a manager in third place of 57 where they stand, with the medal and the highlight', async () => {
     session.open(ManagerRankView)
     await settle()
-    expect(calls.at(-1)!.record).toEqual({
-      orgId: '',
-      khNumber: '',
-      zrrNumber: '',
-      dqjlNumber: '',
-      sybNumber: '',
-      sqNumber: '',
-      qyNumber: '',
-      xzNumber: '',
-      chlbNumber: 'CHLB05_SYS',
-      groupFlag: 'XSZG',
-      ...MONTH,
-      page: 1,
-      limit: 2000,
-    })
+    expect(calls.at(-1)!.record).toEqual({ ...EMPTY_FILTER, chlbNumber: 'CHLB05_SYS', groupFlag: 'XSZG', ...MONTH, page: 1, limit: 2000 })
     calls.at(-1)!.answer.resolve(managers(57, 2))
     await settle()
     expect(ownLine()).toBe('当前日期内统计总人数57您位于No.3')

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { dayjs } from '@/platform/date'
-import { deferred, pageSession } from '@/platform/testing/pageHarness'
-import { chartOption, pickInBar } from '@/components/report/reportTesting'
+import { pageSession } from '@/platform/testing/pageHarness'
+import {
+  chartOption,
+  EMPTY_FILTER as EMPTY_KEYS,
+  pickInBar,
+  served,
+  settle,
+  thisMonth,
+  type ServedCall as Call,
+} from '@/components/report/reportTesting'
 import RangeHeader from '@/components/report/RangeHeader.vue'
 
 const api = vi.hoisted(() => ({
@@ -23,46 +29,7 @@ import StatisticsProducTypeView from './StatisticsProducTypeView.vue'
 import ChannelDeliverWeightAdapter from './item/ChannelDeliverWeightAdapter.vue'
 import ProductTypeAdapter from './item/ProductTypeAdapter.vue'
 
-type Answer = ReturnType<typeof deferred<unknown>>
-interface Call {
-  record: Record<string, unknown>
-  answer: Answer
-}
-
-/** Every request of the operation, each answered by the test. */
-function served(fn: ReturnType<typeof vi.fn>) {
-  const calls: Call[] = []
-  fn.mockImplementation((record: Record<string, unknown>) => {
-    const answer = deferred<unknown>()
-    calls.push({ record, answer })
-    return answer.promise
-  })
-  return calls
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-const MONTH = {
-  startDate: dayjs().startOf('month').format('YYYY-MM-DD'),
-  endDate: dayjs().endOf('month').format('YYYY-MM-DD'),
-}
-const EMPTY_KEYS = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: '',
-  groupFlag: '',
-}
+const MONTH = thisMonth()
 
 const MONTH_ROW = {
   FDATE: '2026-11',

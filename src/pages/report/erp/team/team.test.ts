@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
-import { pickInBar } from '@/components/report/reportTesting'
+import { EMPTY_FILTER, pickInBar, settle } from '@/components/report/reportTesting'
 
 const api = vi.hoisted(() => ({
   getTeamListData: vi.fn(),
@@ -20,13 +19,6 @@ vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
 
 import TeamManageView from './TeamManageView.vue'
 import TeamDetailView from './TeamDetailView.vue'
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 const UNITS = [
   { name: '猪料事业部', FNumber: 'SYB01', EMPNAME: '赵国栋', count: 12 },
@@ -117,21 +109,7 @@ describe('business-unit detail page', () => {
     session.open(TeamDetailView, { id: 'SYB01' })
     await settle()
     expect(api.getTeamBasicData).toHaveBeenCalledTimes(1)
-    expect(api.getTeamBasicData.mock.calls[0][0]).toEqual({
-      orgId: '',
-      khNumber: '',
-      zrrNumber: '',
-      dqjlNumber: '',
-      sybNumber: 'SYB01',
-      sqNumber: '',
-      qyNumber: '',
-      xzNumber: '',
-      chlbNumber: '',
-      groupFlag: 'SYB',
-      sfNumber: '',
-      page: 1,
-      limit: 10,
-    })
+    expect(api.getTeamBasicData.mock.calls[0][0]).toEqual({ ...EMPTY_FILTER, sybNumber: 'SYB01', groupFlag: 'SYB', sfNumber: '', page: 1, limit: 10 })
     const card = document.querySelector('.coverage-card')!
     expect([...card.querySelectorAll('.coverage-line')].map((l) => l.textContent)).toEqual([
       '分布省(个)1',
