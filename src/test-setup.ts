@@ -5,9 +5,9 @@ afterEach(() => {
   globalThis.localStorage?.clear()
 })
 
-// Vant measures a placeholder with a safe area (the navigation bar's) again 100, 200 and 300 ms
-// after it mounts; let those timers run before the file's test environment goes, or they throw
-// into whatever runs next.
+// Vant measures bars with a safe area again 100, 200 and 300 ms after they mount; let those
+// timers run while the page environment still stands, or they fail the run with
+// "window is not defined" after the last test of a file.
 afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 350))

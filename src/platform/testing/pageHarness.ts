@@ -29,6 +29,7 @@ export function mountPage(component: Component, path = 'pages/test', query: Page
   run(hooks.show)
   return {
     wrapper,
+    entry,
     show: () => run(hooks.show),
     ready: () => run(hooks.ready),
     unload: () => {
@@ -44,7 +45,7 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    open(component: Component, query?: PageQuery): MountedPage {
+    open(component: Component, query: PageQuery = {}): MountedPage {
       current = mountPage(component, 'pages/test', query)
       return current
     },
