@@ -9,12 +9,12 @@ function run(list: ((...args: never[]) => unknown)[], ...args: unknown[]) {
   for (const hook of [...list]) (hook as (...a: unknown[]) => unknown)(...args)
 }
 
-export function mountPage(component: Component, path = 'pages/test') {
+export function mountPage(component: Component, path = 'pages/test', query: Record<string, string> = {}) {
   const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }
   const entry: StackEntry = {
     key: 1,
     path,
-    query: {},
+    query,
     search: '',
     target: { path, title: '', load: async () => component },
     hooks,
@@ -25,7 +25,7 @@ export function mountPage(component: Component, path = 'pages/test') {
     global: { provide: { [PAGE_ENTRY as symbol]: entry } },
     attachTo: document.body,
   })
-  run(hooks.load, {})
+  run(hooks.load, query)
   run(hooks.show)
   return {
     wrapper,
@@ -43,8 +43,9 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    open(component: Component): MountedPage {
-      current = mountPage(component)
+    /** Mounts the page, loaded with the query given. */
+    open(component: Component, query: Record<string, string> = {}): MountedPage {
+      current = mountPage(component, 'pages/test', query)
       return current
     },
     end(): void {
