@@ -8,7 +8,7 @@ const m = vi.hoisted(() => ({
   getCustomerRegionList: vi.fn(),
   getCustomerList: vi.fn(),
   getPotentialCustomerList: vi.fn(),
-  openPage: vi.fn(async () => true),
+  openPage: vi.fn(async (_url: string) => true),
   goBack: vi.fn(async () => true),
   makePhoneCall: vi.fn(() => true),
   alertDialog: vi.fn(async () => undefined),
