@@ -82,8 +82,8 @@ export interface StoreCreateRecord {
   brand: OptionRecord[]
   bank: { bankcode: string; accountName: string; openbankname: string; cnaps: string; FBankDetail: string }
   saleArea: SalesAreaEntry[] | ''
-  lat: string
-  lnt: string
+  lat: string | number
+  lnt: string | number
   business: BusinessAnswers
 }
 
@@ -114,8 +114,8 @@ export interface StoreEditRecord {
   bank: { bankcode: string; accountName: string; openbankname: string }[]
   area: SalesAreaEntry[] | ''
   custid: string
-  lat: string
-  lnt: string
+  lat: string | number
+  lnt: string | number
   business: BusinessAnswers
 }
 

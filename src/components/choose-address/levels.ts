@@ -1,0 +1,17 @@
+/** One level of the region picker: its caption and its position from 0. */
+export interface AddressLevel {
+  title: string
+  id: number
+}
+
+const TITLES = ['选择所在省', '选择所在市', '选择所在区县', '选择所在乡镇', '选择所在村']
+
+/** The levels from the province down: five to the village, four to the town. */
+export function addressLevels(count: 4 | 5 = 5): AddressLevel[] {
+  return TITLES.slice(0, count).map((title, id) => ({ title, id }))
+}
+
+/** The names of the chosen regions run together, as addresses and area titles are written. */
+export function joinRegionLabels(regions: readonly { label?: unknown }[]): string {
+  return regions.map((r) => (typeof r?.label === 'string' ? r.label : '')).join('')
+}
