@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { OptionRecord } from '@/core/api/records/Customer'
 import type { StoreForm } from './storeForm'
 
@@ -12,24 +12,23 @@ export interface SheetSpec {
 
 /** The action sheets of a store form: one open at a time, a choice sets its row's text and code. */
 export function useOptionSheet<K extends string>(form: { value: StoreForm }, specs: Record<K, SheetSpec>) {
-  const openKey = shallowRef<string | null>(null)
   const byKey: Record<string, SheetSpec> = specs
-  const spec = computed<SheetSpec | null>(() => (openKey.value === null ? null : (byKey[openKey.value] ?? null)))
-  const actions = computed(() => (spec.value?.options() ?? []).map((o: OptionRecord) => ({ name: o.text, value: o.value })))
-  const shown = computed({
-    get: () => openKey.value !== null,
-    set: (v: boolean) => {
-      if (!v) openKey.value = null
-    },
-  })
+  const shown = ref(false)
+  // Kept after closing: the sheet tells its choice once it has closed itself.
+  const current = shallowRef<SheetSpec | null>(null)
+  const actions = computed(() =>
+    (current.value?.options() ?? []).map((o: OptionRecord) => ({ name: o.text, value: o.value })),
+  )
+  const title = computed(() => current.value?.title ?? '')
   function open(key: K): void {
-    openKey.value = key
+    current.value = byKey[key] ?? null
+    shown.value = true
   }
   function select(action: { name: string; value: string }): void {
-    const current = spec.value
-    openKey.value = null
-    if (!current) return
-    form.value = { ...form.value, [current.name]: action.name, [current.code]: action.value }
+    shown.value = false
+    const spec = current.value
+    if (!spec) return
+    form.value = { ...form.value, [spec.name]: action.name, [spec.code]: action.value }
   }
-  return { shown, actions, title: computed(() => spec.value?.title ?? ''), open, select }
+  return { shown, actions, title, open, select }
 }
