@@ -55,6 +55,17 @@ async function pushOpen(page: Page, backend: Backend, url: string) {
 }
 
 test.describe('store forms', () => {
+  // The forms open many sheets and popups: their slides are not what these roads test.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style')
+        style.textContent = '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}'
+        document.head.appendChild(style)
+      })
+    })
+  })
+
   test('a new store is onboarded for a customer created on the spot, with a sales area and a bank branch', async ({
     page,
     backend,
