@@ -9,6 +9,7 @@ export interface LinkmanEntry {
   linkName?: string
   FMOBILE?: string
   FCONTACTID?: string
+  [field: string]: unknown
 }
 
 /** A sales area row of a store: one village. */
