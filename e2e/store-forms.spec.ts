@@ -25,12 +25,13 @@ async function sheet(page: Page, text: string) {
   await page.locator('.van-action-sheet:visible .van-action-sheet__name', { hasText: new RegExp(`^${text}$`) }).click()
 }
 /** Walks the region picker down the names given ("*": the first entry), then confirms. */
-async function region(page: Page, names: string[]) {
+async function region(page: Page, names: string[], confirm = true) {
   const picker = page.locator('.choose-address:visible')
   for (const name of names) {
     const cells = picker.locator('.choose-address-cell')
     await (name === '*' ? cells : cells.filter({ hasText: name })).first().click()
   }
+  if (!confirm) return
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
 }
@@ -87,7 +88,9 @@ test.describe('store forms', () => {
     await field(customer, '手机号码:').fill('13566667777')
     await field(customer, '身份证号:').fill('410122198001011234')
     await row(customer, '所在地址:').click()
-    await region(page, ['河南省', '郑州市', '中牟县', '官渡镇', '官渡村'])
+    await region(page, ['河南省', '郑州市', '中牟县'], false)
+    await shot(page, 'region-picker')
+    await region(page, ['官渡镇', '官渡村'])
     await expect(row(customer, '所在地址:')).toContainText('河南省郑州市中牟县官渡镇官渡村')
     await row(customer, '销售主管:').locator('.form-row-value').click()
     await pick(page, '王建国')
@@ -135,6 +138,7 @@ test.describe('store forms', () => {
     await row(form, '发货工厂:').click()
     await marks(page, ['维途饲料（郑州）有限公司'])
     await row(form, '经营品牌:').click()
+    await shot(page, 'brand-popup')
     await marks(page, ['维途猪宝', '维途'])
     await expect(row(form, '经营品牌:')).toContainText('维途、维途猪宝')
     await row(form, '是否专营:').click()
@@ -151,6 +155,7 @@ test.describe('store forms', () => {
     await expect(area.locator('.region-village')).toHaveCount(9)
     await area.locator('.region-village', { hasText: '官渡村' }).click()
     await area.locator('.region-village', { hasText: '陈岗村' }).click()
+    await shot(page, 'sales-area-villages')
     await area.getByRole('button', { name: '添加', exact: true }).click()
     await expect(area.locator('.region-area-title')).toHaveText(['河南省郑州市中牟县官渡镇'])
     await shot(page, 'sales-area')
