@@ -64,7 +64,7 @@ test.describe('stores to browse', () => {
     await list.getByRole('tab', { name: '潜在店铺' }).click()
     const potential = list.locator('.store-tab-list').nth(1)
     await expect(potential.locator('.store-card')).toHaveCount(10)
-    await expect(potential.locator('.potential-avatar').first()).toHaveText('中')
+    await expect(potential.locator('.store-avatar').first()).toHaveText('中')
     await expect(potential.locator('.store-card').first().locator('.store-cell-value')).toHaveText(['王建国', '暂存'])
     await shot(page, 'store-list-potential')
     await potential.locator('input').fill('无此店')

@@ -15,3 +15,12 @@ export function addressLevels(count: 4 | 5 = 5): AddressLevel[] {
 export function joinRegionLabels(regions: readonly { label?: unknown }[]): string {
   return regions.map((r) => (typeof r?.label === 'string' ? r.label : '')).join('')
 }
+
+/** An address chosen down the tree: its text and the codes of its first four levels. */
+export function chosenAddress(regions: readonly { label?: unknown; FNUMBER?: unknown }[]) {
+  const code = (at: number) => {
+    const value = regions[at]?.FNUMBER
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  }
+  return { address: joinRegionLabels(regions), provinceCode: code(0), cityCode: code(1), areaCode: code(2), townCode: code(3) }
+}

@@ -59,8 +59,8 @@ export interface BusinessAnswers {
   businessInvestMoney: string
 }
 
-/** The body of "/vxn.Customer/create". */
-export interface StoreCreateRecord {
+/** The store's own data, as both the create and the edit record carry it. */
+export interface StoreBasicRecord {
   naturalpno: string
   naturalpname: string
   phone: string
@@ -74,12 +74,17 @@ export interface StoreCreateRecord {
   city: string
   area: string
   town: string
+  /** The receiving address. */
   address: string
   saleman: string
   businessUnit: string
   jxs: string
   factory: OptionRecord[]
   brand: OptionRecord[]
+}
+
+/** The body of "/vxn.Customer/create". */
+export interface StoreCreateRecord extends StoreBasicRecord {
   bank: { bankcode: string; accountName: string; openbankname: string; cnaps: string; FBankDetail: string }
   saleArea: SalesAreaEntry[] | ''
   lat: string | number
@@ -87,30 +92,9 @@ export interface StoreCreateRecord {
   business: BusinessAnswers
 }
 
-/** The body of "/vxn.Customer/custEdit". */
+/** The body of "/vxn.Customer/custEdit": the store's own data nested under `basic`. */
 export interface StoreEditRecord {
-  basic: {
-    naturalpno: string
-    naturalpname: string
-    phone: string
-    name: string
-    socialcrecode: string
-    group: string
-    jsfw: string
-    zy: string
-    kpqk: string
-    province: string
-    city: string
-    area: string
-    town: string
-    saleman: string
-    businessUnit: string
-    jxs: string
-    factory: OptionRecord[]
-    brand: OptionRecord[]
-    /** The receiving address. */
-    address: string
-  }
+  basic: StoreBasicRecord
   bank: { bankcode: string; accountName: string; openbankname: string }[]
   area: SalesAreaEntry[] | ''
   custid: string

@@ -125,7 +125,7 @@ describe('store list tabs', () => {
     await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
     expect(m.getPotentialCustomerList).toHaveBeenCalledWith({ page: 1, limit: 10, keyword: '' })
-    expect(potential.find('.potential-avatar').text()).toBe('中')
+    expect(potential.find('.store-avatar').text()).toBe('中')
     expect((normal.find('input').element as HTMLInputElement).value).toBe('朱曲')
 
     await w.findAll('.van-tab')[0].trigger('click')

@@ -2,6 +2,7 @@ import type {
   BusinessAnswers,
   OptionRecord,
   SalesAreaEntry,
+  StoreBasicRecord,
   StoreCreateRecord,
   StoreEditRecord,
 } from '@/core/api/records/Customer'
@@ -211,15 +212,12 @@ function answers(form: StoreForm, hiddenAsEmpty: boolean): BusinessAnswers {
   }
 }
 
-/**
- * The body of "/vxn.Customer/create". A prompt is never sent as a value, and what a hidden row
- * holds (a dealer of an earlier group, the text of a hidden question) is not sent.
- */
-export function buildCreateRecord(form: StoreForm, saleArea: SalesAreaEntry[] | ''): StoreCreateRecord {
-  const chosen = form.selectNaturalCode !== ''
+/** The store's own data of a form, in the order the records carry it. */
+function storeBasics(form: StoreForm, address: string, jxs: string): StoreBasicRecord {
   return {
     naturalpno: form.selectNaturalCode,
-    naturalpname: chosen ? form.selectNaturalName : '',
+    // A prompt is never sent as a value.
+    naturalpname: form.selectNaturalCode === '' ? '' : form.selectNaturalName,
     phone: form.storePhone,
     name: form.customerDesignation,
     socialcrecode: form.businessCode,
@@ -231,12 +229,22 @@ export function buildCreateRecord(form: StoreForm, saleArea: SalesAreaEntry[] | 
     city: form.cityCode,
     area: form.areaCode,
     town: form.townCode,
-    address: form.customerAddress2,
+    address,
     saleman: form.selectManagerCode,
     businessUnit: form.selectTeamCode,
-    jxs: showsDealer(form) ? form.selectSupplierCode : '',
+    jxs,
     factory: form.selectFactoryList.map((o) => ({ ...o })),
     brand: form.selectBrandList.map((o) => ({ ...o })),
+  }
+}
+
+/**
+ * The body of "/vxn.Customer/create". What a hidden row holds (a dealer of an earlier group, the
+ * text of a hidden question) is not sent.
+ */
+export function buildCreateRecord(form: StoreForm, saleArea: SalesAreaEntry[] | ''): StoreCreateRecord {
+  return {
+    ...storeBasics(form, form.customerAddress2, showsDealer(form) ? form.selectSupplierCode : ''),
     bank: {
       bankcode: form.bankCode,
       accountName: form.bankUserName,
@@ -393,27 +401,7 @@ export function buildEditRecord(
   custid: string,
 ): StoreEditRecord {
   return {
-    basic: {
-      naturalpno: form.selectNaturalCode,
-      naturalpname: form.selectNaturalCode === '' ? '' : form.selectNaturalName,
-      phone: form.storePhone,
-      name: form.customerDesignation,
-      socialcrecode: form.businessCode,
-      group: form.selectGroupCode,
-      jsfw: form.selectTechnologyCode,
-      zy: form.selectMonopolyCode,
-      kpqk: form.selectInvoiceTypeCode,
-      province: form.provinceCode,
-      city: form.cityCode,
-      area: form.areaCode,
-      town: form.townCode,
-      saleman: form.selectManagerCode,
-      businessUnit: form.selectTeamCode,
-      jxs: form.selectSupplierCode,
-      factory: form.selectFactoryList.map((o) => ({ ...o })),
-      brand: form.selectBrandList.map((o) => ({ ...o })),
-      address: chosenOrEmpty(form.customerAddress2, PROMPTS.receiving),
-    },
+    basic: storeBasics(form, chosenOrEmpty(form.customerAddress2, PROMPTS.receiving), form.selectSupplierCode),
     bank: banks.map((b) => ({ bankcode: b.FBANKCODE, accountName: b.FACCOUNTNAME, openbankname: b.OpenBankName })),
     area,
     custid,

@@ -24,11 +24,14 @@ export function useOptionSheet<K extends string>(form: { value: StoreForm }, spe
     current.value = byKey[key] ?? null
     shown.value = true
   }
+  function close(): void {
+    shown.value = false
+  }
   function select(action: { name: string; value: string }): void {
     shown.value = false
     const spec = current.value
     if (!spec) return
     form.value = { ...form.value, [spec.name]: action.name, [spec.code]: action.value }
   }
-  return { shown, actions, title, open, select }
+  return { shown, actions, title, open, close, select }
 }
