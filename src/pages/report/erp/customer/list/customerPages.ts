@@ -1,3 +1,6 @@
+import { encodeQueryRecord } from '@/composables/parseQueryRecord'
+import { openPage } from '@/platform/pageStack'
+
 // Route paths of the store pages, so that every opener writes them alike.
 export const STORE_PAGES = {
   detail: 'pages/report/erp/customer/StoreDetailView',
@@ -15,4 +18,9 @@ export const STORE_PAGES = {
 /** A page of one store or customer: its identifier URI-encoded under "id". */
 export function pageWithId(path: string, id: unknown): string {
   return `${path}?id=${encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '')}`
+}
+
+/** Opens the store detail with a list entry, URI-encoded, under "customerInfo". */
+export function openStoreDetail(entry: object): void {
+  void openPage(`${STORE_PAGES.detail}?customerInfo=${encodeQueryRecord(entry)}`)
 }
