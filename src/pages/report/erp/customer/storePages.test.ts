@@ -192,7 +192,7 @@ describe('store detail', () => {
     end()
     const bad = open(StoreDetailView, { customerInfo: '%7Boops' }).wrapper
     await flushPromises()
-    expect(m.getCustomerDetail).toHaveBeenLastCalledWith({ customerid: '' })
+    expect(m.getCustomerDetail).toHaveBeenCalledTimes(1)
     expect(bad.find('.detail-menu').exists()).toBe(true)
   })
 })
