@@ -208,7 +208,7 @@ describe('report charts', () => {
   ])('leaves room at the right of the pie for a figure of eight characters (%s)', (_case, height) => {
     // The chart's box on a 390 px phone, as its card leaves it.
     const width = 366
-    const pie = (pieChartOption([{ name: 'a', value: 1 }]).series as Record<string, never>[])[0] as {
+    const pie = (pieChartOption([{ name: 'a', value: 1 }]).series as unknown[])[0] as {
       center: string[]
       radius: string[]
       label: { fontSize: number; bleedMargin?: number }
