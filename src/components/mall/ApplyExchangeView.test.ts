@@ -210,13 +210,18 @@ describe('exchange applications', () => {
       expect(m.openPage).not.toHaveBeenCalled()
     })
 
-    it("offers only the accounts of the rule's type, and opens the bill creation once with the whole cart", async () => {
+    it('offers the accounts as the back end lists them, and opens the bill creation once with the whole cart', async () => {
       const w = open('supplier')
       await flushPromises()
       expect(m.getAccountListData).toHaveBeenCalledWith({})
-      expect(w.findAll('.choice-row-name').map((n) => n.text())).toEqual(['门店HY1', '维途饲料（郑州）有限公司'])
+      expect(m.getMallTabListData).not.toHaveBeenCalled()
+      expect(w.findAll('.choice-row-name').map((n) => n.text())).toEqual([
+        '门店HY1',
+        '门店HYX1',
+        '维途饲料（郑州）有限公司',
+      ])
       await w.findAll('.choice-row')[0]!.trigger('click')
-      await w.findAll('.choice-row')[1]!.trigger('click')
+      await w.findAll('.choice-row')[2]!.trigger('click')
       await openPicker(w)
       await tapText(rowOf('保温杯'), '选择')
       await tapText(rowOf('水桶'), '选择')
