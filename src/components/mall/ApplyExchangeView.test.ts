@@ -296,6 +296,37 @@ describe('exchange applications', () => {
       expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
     })
 
+    it("another store's accounts go at once; a failed request for the same store keeps its own", async () => {
+      const w = open('manager')
+      await flushPromises()
+      m.getCustomerList.mockResolvedValue(stores(['MD260021', '芒山郭美玲农资经营部'], ['MD260022', '郭美玲二店']))
+      await chooseCustomer(w, 'ZRR01306', '郭美玲')
+      m.getAccountListData.mockResolvedValueOnce([account('HY21', 'JFZH01', 900, 'MD260021')])
+      await chooseStore(w, 'MD260021', '芒山郭美玲农资经营部')
+      const pick = (text: string) =>
+        w
+          .findAll('.choice-row')
+          .find((r) => r.text().includes(text))!
+          .trigger('click')
+      await pick('HY21')
+      await pick('郑州')
+
+      m.getAccountListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      expect(rowText(w, '客户门店')).toBe('郭美玲二店')
+      expect(w.text()).not.toContain('门店HY21')
+      await w.find('.apply-foot button').trigger('click')
+      expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
+
+      m.getAccountListData.mockResolvedValueOnce([account('HY22', 'JFZH01', 700, 'MD260022')])
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      await pick('HY22')
+      m.getAccountListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      expect(w.findAll('.choice-row-name').map((n) => n.text())).toContain('门店HY22')
+      expect(w.find('.choice-row.chosen').text()).toContain('门店HY22')
+    })
+
     it('a late reply for an earlier customer or store is set aside', async () => {
       const w = open('manager')
       await flushPromises()
