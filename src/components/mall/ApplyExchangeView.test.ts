@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import PagedList from '@/components/paged-list/PagedList.vue'
 import SearchPicker from '@/components/search-picker/SearchPicker.vue'
 import { usePageChannel } from '@/platform/events'
 import { deferred, mountPage, type MountedPage } from '@/platform/testing/pageHarness'
 import ApplyExchangeView from './ApplyExchangeView.vue'
+import ListSearch from './ListSearch.vue'
 import ProductPointTabsView from './ProductPointTabsView.vue'
 
 const m = vi.hoisted(() => ({
@@ -176,6 +178,40 @@ describe('exchange applications', () => {
       expect(body().querySelector('.picker-cart-badge')?.textContent?.trim()).toBe('1')
       await closeByOverlay()
       expect(cartNames(w)).toEqual(['保温杯'])
+    })
+    it('a late failure of a page that a search overtook leaves the rows of the search', async () => {
+      const w = open('supplier')
+      await flushPromises()
+      const first = deferred<unknown>()
+      m.getMallTabProductListData.mockReturnValueOnce(first.promise)
+      await openPicker(w)
+      const box = w.findComponent(ProductPointTabsView).findComponent(ListSearch).find('input')
+      await box.setValue('水桶')
+      await box.trigger('keypress', { keyCode: 13 })
+      await flushPromises()
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '水桶' })
+      first.reject({ statusCode: 0, errMsg: '服务繁忙' })
+      await flushPromises()
+      expect(pickerRows()).toHaveLength(2)
+    })
+
+    it('requests carry the confirmed search only, and closing forgets it', async () => {
+      const w = open('supplier')
+      await flushPromises()
+      await openPicker(w)
+      const box = w.findComponent(ProductPointTabsView).findComponent(ListSearch).find('input')
+      await box.setValue('水桶')
+      await box.trigger('keypress', { keyCode: 13 })
+      await flushPromises()
+      // Typing without confirming changes nothing that a pull-to-refresh sends.
+      await box.setValue('保温')
+      await w.findComponent(ProductPointTabsView).findComponent(PagedList).props('list').refresh()
+      await flushPromises()
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '水桶' })
+      await closeByOverlay()
+      await openPicker(w)
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '' })
+      expect((box.element as HTMLInputElement).value).toBe('')
     })
   })
 
