@@ -205,7 +205,8 @@ describe('exchange applications', () => {
       await flushPromises()
       // Typing without confirming changes nothing that a pull-to-refresh sends.
       await box.setValue('保温')
-      await w.findComponent(ProductPointTabsView).findComponent(PagedList).props('list').refresh()
+      const paged = w.findComponent(ProductPointTabsView).findComponent(PagedList).props() as unknown
+      await (paged as { list: { refresh(): Promise<void> } }).list.refresh()
       await flushPromises()
       expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '水桶' })
       await closeByOverlay()
