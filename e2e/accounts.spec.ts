@@ -504,11 +504,8 @@ test.describe('livestock-health subsidies', () => {
     await expect(typeChip).toHaveText('经销商')
     await expect(cards).toHaveCount(3)
 
-    await customerChip.click()
-    const drawer = view.locator('.selection-drawer:visible')
-    await expect(drawer.locator('.drawer-loading')).toHaveCount(0)
-    await drawer.locator('.drawer-row', { hasText: '黄强' }).click()
-    await drawer.locator('.drawer-confirm').click()
+    // Searched, so that no later page of the drawer's list clears the mark before the confirm.
+    await pickInDrawer(view, 'customer', '黄强')
     expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 3)).toMatchObject({
       khtype: 'KHLX02',
       naturalpno: 'ZRR01250',
