@@ -172,8 +172,18 @@ test.describe('the credit statement', () => {
     await expect(lines.first()).toContainText('余额:')
     await shot(page, 'statement-month')
 
-    await view.locator('.van-tab', { hasText: '支出' }).click()
+    await view.locator('.van-tab', { hasText: '收入' }).click()
     expect(await lastRequest(backend, '/vxn.Financial/balancelist', 2)).toMatchObject({
+      page: 1,
+      startdate: month.first,
+      enddate: month.last,
+      type: 1,
+    })
+    await expect(lines.filter({ hasText: '收款' }).first()).toBeVisible()
+    await expect(lines.filter({ hasText: '销售发货' })).toHaveCount(0)
+
+    await view.locator('.van-tab', { hasText: '支出' }).click()
+    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: month.last,
@@ -199,7 +209,7 @@ test.describe('the credit statement', () => {
     await expect(picker).toBeHidden()
     const last = `${month.first.slice(0, 8)}${pad(end)}`
     await expect(view.locator('.statement-day')).toHaveText([month.first, last])
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
+    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 4)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: last,
@@ -213,9 +223,21 @@ test.describe('the credit statement', () => {
     const delivery = lines.filter({ hasText: '销售发货' }).first()
     await expect(delivery.locator('.statement-arrow')).toBeVisible()
     const logged = (await requests(backend, '/vxn.Financial/balancelist')).length
+    const amount = (await delivery.locator('.statement-amount').textContent())!.trim()
+    const remark = (await delivery.locator('.statement-remark').textContent())!.trim()
     await delivery.click()
     await expect(page).toHaveURL(new RegExp(`/${DELIVERY_BILL}\\?id=XSCKD261[12]\\d{6}$`))
-    await expect(frame(page, DELIVERY_BILL)).toBeVisible()
+    // The bill's own page shows that very bill: its number, its truck and what it carried.
+    const billNo = new URL(page.url()).searchParams.get('id')!
+    const bill = frame(page, DELIVERY_BILL)
+    await expect(bill.locator('.bill-number-no')).toHaveText(billNo)
+    expect(await lastRequest(backend, '/vxn.SaleOut/detail', 1)).toEqual({ numberno: billNo })
+    await expect(bill.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
+    await expect(bill.locator('.bill-row', { hasText: '产品总额' })).toContainText(amount.replace(/^-/, ''))
+    const truck = (await bill.locator('.bill-row', { hasText: '车牌号码' }).locator('.bill-row-value').textContent())!
+    expect(remark).toContain(truck.trim())
+    await expect(bill.getByText('正在加载...')).toHaveCount(0)
+    await shot(page, 'statement-delivery-bill')
 
     // Back on the statement nothing reloads and the range and tab are kept.
     await page.goBack()
