@@ -105,6 +105,13 @@ test.describe('credit balances', () => {
       SaleOrg: '',
     })
     await expect(cards).toHaveCount(3)
+    // Back from a statement the list and its filter are as they were, and nothing is asked again.
+    await cards.first().click()
+    await expect(frame(page, STATEMENT).locator('.statement-name')).toHaveText('张伟')
+    await page.goBack()
+    await expect(view.locator('.search-top-chip')).toHaveText(['工厂', '张伟'])
+    await expect(cards).toHaveCount(3)
+    expect(await requests(backend, '/vxn.Financial/getRptCreditinfo')).toHaveLength(4)
     await pickInDrawer(view, 'factory', '维途预混料（郑州）有限公司')
     expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
       naturalpno: 'ZRR01201',
@@ -429,6 +436,12 @@ test.describe('coupons', () => {
     await cards.first().click()
     await expect(page).toHaveURL(new RegExp(`/${ORDER}$`))
     await expect(frame(page, ORDER)).toBeVisible()
+    // Back from the order page the coupons and their tab stay, and nothing is asked again.
+    const asked = (await requests(backend, '/vxn.Financial/rebatelist')).length
+    await page.goBack()
+    await expect(view.locator('.van-tab--active')).toHaveText('未使用')
+    await expect(view.locator('.coupon-card--usable').first()).toBeVisible()
+    expect(await requests(backend, '/vxn.Financial/rebatelist')).toHaveLength(asked)
   })
 
   test('a user without the ordering permission is told so instead', async ({ page, backend }) => {
