@@ -18,3 +18,4 @@ export {
   type BackPressEvent,
 } from './pageStack'
 export * from './push'
+export * from './cartFlight'
