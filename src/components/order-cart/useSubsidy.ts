@@ -126,6 +126,12 @@ export function useSubsidy(options: SubsidyOptions) {
     return true
   }
 
+  /** A new cart starts without the coupons chosen for the old one. */
+  function clearChoices(): void {
+    for (const coupon of coupons.value) coupon.isUsed = ''
+    subsidy.value = 0n
+  }
+
   function setAccount(next: SubsidyAccount | null): void {
     account.value = next
   }
@@ -145,6 +151,7 @@ export function useSubsidy(options: SubsidyOptions) {
     loadCoupons,
     choose,
     refuseAboveCap,
+    clearChoices,
     setAccount,
   }
 }

@@ -3,7 +3,8 @@ import type { SubsidyCoupon } from './index'
 // Records of the `SaleOrder` controller ("/vxn.SaleOrder/...").
 
 /** The order that `createOrder` sends, members in the order the back end lists them. */
-export interface CreateOrderRecord<Line = Record<string, unknown>> {
+// A type, not an interface, so it passes as a request record.
+export type CreateOrderRecord<Line = Record<string, unknown>> = {
   billtype: string
   customerno: string
   saleOrg: string
