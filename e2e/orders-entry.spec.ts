@@ -224,7 +224,7 @@ test.describe('first-version order road', () => {
     await expect(first.locator('.van-sidebar-item').first()).toBeVisible()
   }
 
-  const add = (first: Locator, name: string) => first.locator('.first-order-row', { hasText: name }).locator('.first-order-add').click()
+  const add = (first: Locator, name: string) => first.locator('.product-row', { hasText: name }).locator('[aria-label="加入购物车"]').click()
 
   test('choices, taps and "下一步" lead to "订货结算", which applies coupons and creates the order', async ({
     page,
@@ -240,7 +240,7 @@ test.describe('first-version order road', () => {
     await add(first, SUCKLING)
     await first.locator('.van-sidebar-item', { hasText: '仔猪保育料' }).click()
     await add(first, NURSERY)
-    await expect(first.locator('.first-order-cart .van-badge')).toHaveText('3')
+    await expect(first.locator('.cart-bar-icon .van-badge')).toHaveText('3')
     await expect(first.locator('.first-order-total')).toHaveText('产品总价:468.50')
     await snap(page, 'first-cart')
     await first.getByRole('button', { name: '下一步' }).click()
@@ -296,9 +296,9 @@ test.describe('first-version order road', () => {
     await settle.locator('.cart-line-delete').click()
     await expect(frame(page, SETTLEMENT)).toHaveCount(0)
     await expect(first.locator('.first-order-total')).toHaveText('产品总价:0')
-    await expect(first.locator('.first-order-cart .van-badge')).toHaveCount(0)
+    await expect(first.locator('.cart-bar-icon .van-badge')).toHaveCount(0)
     await add(first, SUCKLING)
-    await expect(first.locator('.first-order-cart .van-badge')).toHaveText('1')
+    await expect(first.locator('.cart-bar-icon .van-badge')).toHaveText('1')
     expect(await requests(backend, CREATE)).toEqual([])
   })
 })

@@ -21,3 +21,26 @@ export function useReplyFor() {
 }
 
 export { stale }
+
+export type Outcome = 'applied' | 'failed' | 'stale'
+
+/**
+ * Hands a load's reply to `apply`, unless it was dropped; a failure goes to `failed` when given.
+ * Resolves either way (the request client has said what went wrong), with what became of it.
+ */
+export async function settle<T>(
+  pending: Promise<T | typeof stale>,
+  apply: (reply: T) => void,
+  failed?: () => void,
+): Promise<Outcome> {
+  let reply: T | typeof stale
+  try {
+    reply = await pending
+  } catch {
+    failed?.()
+    return 'failed'
+  }
+  if (reply === stale) return 'stale'
+  apply(reply)
+  return 'applied'
+}

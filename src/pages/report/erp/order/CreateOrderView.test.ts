@@ -70,14 +70,14 @@ const shownRows = (w: VueWrapper) =>
     .map((r) => r.text())
 
 async function tapProduct(w: VueWrapper, name: string) {
-  await w.findAll('.first-order-row').find((r) => r.text().includes(name))!.find('.first-order-add').trigger('click')
+  await w.findAll('.product-row').find((r) => r.text().includes(name))!.find('[aria-label="加入购物车"]').trigger('click')
 }
 
 async function nextStep(w: VueWrapper) {
   await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
 }
 
-const badge = (w: VueWrapper) => w.find('.first-order-cart')
+const badge = (w: VueWrapper) => w.find('.cart-bar-icon')
 const total = (w: VueWrapper) => w.find('.first-order-total').text()
 
 describe('the first-version order page', () => {
@@ -154,7 +154,7 @@ describe('the first-version order page', () => {
     expect(api.getProductListData).toHaveBeenCalledWith({ orgnumber: '1001', customerno: 'MD260003' })
     expect(chip(w, '收货地址:')).toBe('河南省驻马店市西平县出山镇团结路24号')
     expect(w.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['乳猪料', '仔猪保育料'])
-    expect(w.findAll('.first-order-title').map((t) => t.text())).toEqual(['维途 551 乳猪教槽料 20kg'])
+    expect(w.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 551 乳猪教槽料 20kg'])
   })
 
   it('adds one unit a tap and sums the cart; the total shows without badge at 0', async () => {
@@ -165,7 +165,7 @@ describe('the first-version order page', () => {
     await tapProduct(w, '维途 551')
     await w.findAll('.van-sidebar-item')[1]!.trigger('click')
     await tapProduct(w, '维途 561')
-    expect(w.find('.first-order-cart .van-badge').text()).toBe('3')
+    expect(w.find('.cart-bar-icon .van-badge').text()).toBe('3')
     expect(total(w)).toBe('产品总价:468.50')
   })
 
@@ -229,7 +229,7 @@ describe('the first-version order page', () => {
     await flushPromises()
     expect(total(w)).toBe('产品总价:0')
     await tapProduct(w, '维途 551')
-    expect(w.find('.first-order-cart .van-badge').text()).toBe('1')
+    expect(w.find('.cart-bar-icon .van-badge').text()).toBe('1')
   })
 
   it('coming back with one store chooses it again and reloads the products, which empties the cart', async () => {

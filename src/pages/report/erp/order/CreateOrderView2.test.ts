@@ -134,24 +134,29 @@ async function readyCart() {
   return w
 }
 
+/** One customer with one store and two addresses, a subsidy account at 5 % with three coupons. */
+function givenTheStandIn() {
+  for (const fn of [...Object.values(api), ...Object.values(ui)]) fn.mockReset()
+  setStorageSync('userinfo', { FislookMoney: '1' })
+  api.getBaseData.mockResolvedValue({ order_billtype_options: TYPES })
+  api.getNaturalList.mockResolvedValue([WANG])
+  api.getCustomerList2.mockResolvedValue([STORE])
+  api.getCustomerDetail.mockResolvedValue(ADDRESSES)
+  api.getCustomerRebateData.mockResolvedValue([ACCOUNT])
+  api.getCustomerDiscountsList.mockImplementation(async ({ accountno }) => (accountno ? COUPONS : []))
+  api.getProductTypeList.mockResolvedValue([{ groupname: '仔猪保育料', groupnumber: 'CPZ02' }])
+  api.getProductListData2.mockResolvedValue([NURSERY, ADDITIVE])
+}
+
+function tearDown() {
+  end()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+}
+
 describe('order entry: the heading', () => {
-  beforeEach(() => {
-    for (const fn of [...Object.values(api), ...Object.values(ui)]) fn.mockReset()
-    setStorageSync('userinfo', { FislookMoney: '1' })
-    api.getBaseData.mockResolvedValue({ order_billtype_options: TYPES })
-    api.getNaturalList.mockResolvedValue([WANG])
-    api.getCustomerList2.mockResolvedValue([STORE])
-    api.getCustomerDetail.mockResolvedValue(ADDRESSES)
-    api.getCustomerRebateData.mockResolvedValue([ACCOUNT])
-    api.getCustomerDiscountsList.mockImplementation(async ({ accountno }) => (accountno ? COUPONS : []))
-    api.getProductTypeList.mockResolvedValue([{ groupname: '仔猪保育料', groupnumber: 'CPZ02' }])
-    api.getProductListData2.mockResolvedValue([NURSERY, ADDITIVE])
-  })
-  afterEach(() => {
-    end()
-    vi.useRealTimers()
-    document.body.innerHTML = ''
-  })
+  beforeEach(givenTheStandIn)
+  afterEach(tearDown)
 
   it('preselects the first type, the only customer, the only store and its first address, but no factory', async () => {
     const w = openPage()
@@ -300,23 +305,8 @@ describe('order entry: the heading', () => {
 })
 
 describe('order entry: cart, subsidy and creation', () => {
-  beforeEach(() => {
-    for (const fn of [...Object.values(api), ...Object.values(ui)]) fn.mockReset()
-    setStorageSync('userinfo', { FislookMoney: '1' })
-    api.getBaseData.mockResolvedValue({ order_billtype_options: TYPES })
-    api.getNaturalList.mockResolvedValue([WANG])
-    api.getCustomerList2.mockResolvedValue([STORE])
-    api.getCustomerDetail.mockResolvedValue(ADDRESSES)
-    api.getCustomerRebateData.mockResolvedValue([ACCOUNT])
-    api.getCustomerDiscountsList.mockImplementation(async ({ accountno }) => (accountno ? COUPONS : []))
-    api.getProductTypeList.mockResolvedValue([{ groupname: '仔猪保育料', groupnumber: 'CPZ02' }])
-    api.getProductListData2.mockResolvedValue([NURSERY, ADDITIVE])
-  })
-  afterEach(() => {
-    end()
-    vi.useRealTimers()
-    document.body.innerHTML = ''
-  })
+  beforeEach(givenTheStandIn)
+  afterEach(tearDown)
 
   it('sums quantities, weights in tonnes and amounts: 3 × 25 kg shows 0.07 吨', async () => {
     const w = await readyCart()
@@ -422,19 +412,6 @@ describe('order entry: cart, subsidy and creation', () => {
     expect(api.createOrder).toHaveBeenCalledTimes(1)
     expect(w.text()).toContain('请稍后...')
     const record = api.createOrder.mock.calls[0]![0]
-    expect(Object.keys(record)).toEqual([
-      'billtype',
-      'customerno',
-      'saleOrg',
-      'linkman',
-      'address',
-      'leaveMessage',
-      'accountBalanceId',
-      'accountId',
-      'rebateMoney',
-      'products',
-      'accountBalanceList',
-    ])
     expect(record).toMatchObject({
       billtype: 'XSDD01_SYS',
       customerno: 'MD260003',

@@ -38,7 +38,7 @@ function openHost(props: Record<string, string> = { factoryCode: '1001', cutomer
   })
   const page = open(Host)
   const picker = page.wrapper.findComponent(ProductTabsView).vm as unknown as { open(): void; close(): void }
-  const row = (name: string) => page.wrapper.findAll('.product-tabs-row').find((r) => r.text().includes(name))!
+  const row = (name: string) => page.wrapper.findAll('.product-row').find((r) => r.text().includes(name))!
   const confirm = async () => {
     await page.wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
     await flushPromises()
@@ -61,10 +61,10 @@ describe('the first-version product picker', () => {
     await flushPromises()
     expect(api.getProductListData).toHaveBeenCalledWith({ orgnumber: '1001', customerno: 'MD260003' })
     expect(host.wrapper.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['乳猪料', '饲料添加剂'])
-    expect(host.wrapper.findAll('.product-tabs-title').map((t) => t.text())).toEqual(['维途 551 乳猪教槽料 20kg', '维途 552 乳猪开口料 20kg'])
+    expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 551 乳猪教槽料 20kg', '维途 552 乳猪开口料 20kg'])
     expect(host.wrapper.text()).not.toContain('（元）')
     await host.wrapper.findAll('.van-sidebar-item')[1]!.trigger('click')
-    expect(host.wrapper.findAll('.product-tabs-title').map((t) => t.text())).toEqual(['维途 益生菌饲料添加剂 1kg×10袋'])
+    expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 益生菌饲料添加剂 1kg×10袋'])
   })
 
   it('marks a product at quantity 1, shows only its delete icon, and names the last marked first', async () => {
@@ -74,8 +74,8 @@ describe('the first-version product picker', () => {
     await host.row('551').find('[aria-label="加入购物车"]').trigger('click')
     expect(host.row('551').find('[aria-label="加入购物车"]').exists()).toBe(false)
     await host.row('552').find('[aria-label="加入购物车"]').trigger('click')
-    expect(host.wrapper.find('.product-tabs-figure').text()).toBe('已选：维途 552 乳猪开口料 20kg,维途 551 乳猪教槽料 20kg')
-    expect(host.wrapper.find('.product-tabs-cart .van-badge').text()).toBe('2')
+    expect(host.wrapper.find('.cart-bar-text').text()).toBe('已选：维途 552 乳猪开口料 20kg,维途 551 乳猪教槽料 20kg')
+    expect(host.wrapper.find('.cart-bar-icon .van-badge').text()).toBe('2')
     await host.row('551').find('[aria-label="删除"]').trigger('click')
     expect(host.row('551').find('[aria-label="加入购物车"]').exists()).toBe(true)
     await host.confirm()
@@ -85,7 +85,7 @@ describe('the first-version product picker', () => {
   it('"确认" with an empty cart hands back an empty list, and no "已选：" shows', async () => {
     const host = openHost()
     await flushPromises()
-    expect(host.wrapper.find('.product-tabs-figure').text()).toBe('')
+    expect(host.wrapper.find('.cart-bar-text').text()).toBe('')
     await host.confirm()
     expect(host.got).toEqual([[]])
   })
@@ -99,19 +99,19 @@ describe('the first-version product picker', () => {
       { FNumber: 'CP1001', selected: true, selectedNum: 1, allPrice: 285 },
     ] as OrderCartLine[])
     await flushPromises()
-    await host.row('551').find('.product-tabs-action').trigger('click')
-    expect(host.wrapper.find('.product-tabs-figure').text()).toBe('总金额：￥621.00')
-    expect(host.wrapper.find('.product-tabs-cart .van-badge').text()).toBe('3')
+    await host.row('551').find('.product-row-action').trigger('click')
+    expect(host.wrapper.find('.cart-bar-text').text()).toBe('总金额：￥621.00')
+    expect(host.wrapper.find('.cart-bar-icon .van-badge').text()).toBe('3')
   })
 
   it('narrows the listed products to a keyword, and closing empties it', async () => {
     const host = openHost()
     await flushPromises()
     await host.wrapper.find('input').setValue('开口')
-    expect(host.wrapper.findAll('.product-tabs-title').map((t) => t.text())).toEqual(['维途 552 乳猪开口料 20kg'])
+    expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 552 乳猪开口料 20kg'])
     await host.confirm()
     expect((host.wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    expect(host.wrapper.findAll('.product-tabs-row')).toHaveLength(2)
+    expect(host.wrapper.findAll('.product-row')).toHaveLength(2)
   })
 
   it('opened by its route path asks with empty codes, and a failed load leaves the products shown', async () => {
@@ -121,7 +121,7 @@ describe('the first-version product picker', () => {
     api.getProductListData.mockRejectedValue({ errMsg: 'offline' })
     host.show()
     await flushPromises()
-    expect(host.wrapper.findAll('.product-tabs-row')).toHaveLength(2)
+    expect(host.wrapper.findAll('.product-row')).toHaveLength(2)
     expect(host.wrapper.findAll('.van-sidebar-item')).toHaveLength(0)
   })
 })
