@@ -128,6 +128,12 @@ test.describe('order entry', () => {
 
     const detail = frame(page, DETAIL)
     await expect(detail).toBeVisible()
+    // The detail page shows the bill that was created.
+    const billNo = new URL(page.url()).searchParams.get('id')!
+    expect(billNo).toMatch(/^XSDD\d{10}$/)
+    for (const text of [billNo, '出山王芳饲料经销部', '周五前送到，卸货请电话联系', '￥4327.50', '-￥150.00', '￥4177.50']) {
+      await expect(detail.getByText(text, { exact: true })).toBeVisible()
+    }
     const sent = await requests(backend, CREATE)
     expect(sent).toHaveLength(1)
     const [record] = sent as [Record<string, unknown> & { products: Record<string, unknown>[] }]
@@ -165,9 +171,7 @@ test.describe('order entry', () => {
       ['50.00', 'used'],
       ['50.00', 'used'],
     ])
-    const url = new URL(page.url())
-    expect(url.pathname).toBe(`/${DETAIL}`)
-    expect(url.searchParams.get('id')).toMatch(/^XSDD\d{10}$/)
+    expect(new URL(page.url()).pathname).toBe(`/${DETAIL}`)
     // The order page was replaced: back goes to the hall.
     await page.goBack()
     await expect(frame(page, HALL)).toBeVisible()
@@ -269,7 +273,11 @@ test.describe('first-version order road', () => {
     await create.click()
     await create.click({ force: true }).catch(() => undefined)
     await expect(toast(page, '订单创建成功')).toBeVisible()
-    await expect(frame(page, DETAIL)).toBeVisible()
+    const detail = frame(page, DETAIL)
+    await expect(detail).toBeVisible()
+    const billNo = new URL(page.url()).searchParams.get('id')!
+    await expect(detail.getByText(billNo, { exact: true })).toBeVisible()
+    await expect(detail.getByText('-￥100.00', { exact: true })).toBeVisible()
     const sent = await requests(backend, CREATE)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
@@ -280,7 +288,7 @@ test.describe('first-version order road', () => {
       rebateMoney: 100,
       accountId: '210001',
     })
-    expect(new URL(page.url()).searchParams.get('id')).toMatch(/^XSDD\d{10}$/)
+    expect(billNo).toMatch(/^XSDD\d{10}$/)
     // Back from the detail returns to the first-version page, its cart kept.
     await page.goBack()
     await expect(first.locator('.first-order-total')).toHaveText('产品总价:468.50')

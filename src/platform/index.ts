@@ -18,4 +18,3 @@ export {
   type BackPressEvent,
 } from './pageStack'
 export * from './push'
-export * from './cartFlight'

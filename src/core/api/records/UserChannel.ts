@@ -1,19 +1,24 @@
-// Records of the `UserChannel` controller ("/vxn.UserChannel/..."), as far as the order pages read them.
+// Records of the store operations ("/vxn.UserChannel/...") as far as this app reads them.
 
-/** A store of `getCustomerList2`. */
-export interface StoreRecord {
-  CONAME?: string
-  FNUMBER?: string
+/** A contact of a store with its delivery address. */
+export interface LinkmanEntry {
+  /** Contact number. */
+  FNUMBER: string
+  linkName: string
+  FMOBILE: string
+  /** The address text. */
+  FBIZADDRESS: string
+  /** The address number. */
+  FBIZLOCNUMBER?: string
   [field: string]: unknown
 }
 
-/** A delivery contact of a store's `linkmanlist`. */
-export interface LinkmanEntry {
-  FBIZADDRESS?: string
-  /** The address number. */
-  FBIZLOCNUMBER?: string
-  /** The contact's number. */
-  FNUMBER?: string
+/** A store. */
+export interface StoreRecord {
+  FNUMBER: string
+  CONAME: string
+  naturalpno?: string
+  linkmanlist?: LinkmanEntry[]
   [field: string]: unknown
 }
 
