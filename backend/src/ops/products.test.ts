@@ -1,28 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 type Row = Record<string, unknown>
 
 describe('product catalogue', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function call<T = Row[]>(path: string, payload: Row) {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
-    return res.json() as { code: number | string; data: T }
-  }
+  const call = signedInServer()
   const store = { orgnumber: '1001', customerno: 'MD260001' }
 
   it('lists the categories of the factory, the promotion first, and none for the premix factory but premix', async () => {

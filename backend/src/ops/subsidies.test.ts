@@ -1,28 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
-
-type Row = Record<string, unknown>
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 describe('subsidy accounts and coupons', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function call(path: string, payload: Row) {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
-    return res.json() as { code: number | string; data: Row[] }
-  }
+  const call = signedInServer()
 
   it.each([
     ['a service provider at the main factory', '1001', 'MD260001', ['BZZH001']],
