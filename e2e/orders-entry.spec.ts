@@ -289,24 +289,36 @@ test.describe('first-version order road', () => {
       accountId: '210001',
     })
     expect(billNo).toMatch(/^XSDD\d{10}$/)
-    // Back from the detail returns to the first-version page, its cart kept.
+    // Back from the detail returns to the first-version page; its lone store is chosen again,
+    // which reloads the products and so empties the cart.
+    const reloaded = page.waitForResponse((r) => r.url().includes('/vxn.index/goods'))
     await page.goBack()
-    await expect(first.locator('.first-order-total')).toHaveText('产品总价:468.50')
+    await reloaded
+    await expect(first.locator('.first-order-total')).toHaveText('产品总价:0')
   })
 
   test('deleting the last line on "订货结算" goes back with an empty cart', async ({ page, backend }) => {
     const first = await openFirst(page, backend)
-    await fillCart(first)
+    // A store among several: coming back chooses nothing again, so only the settlement page empties the cart.
+    await choose(first, '发货工厂:', '维途饲料（郑州）有限公司')
+    await choose(first, '客户名称:', '张伟二店')
+    await expect(row(first, '收货地址:')).not.toContainText('请选择收货地址')
+    await add(first, SUCKLING)
     await add(first, SUCKLING)
     await first.getByRole('button', { name: '下一步' }).click()
     const settle = frame(page, SETTLEMENT)
     await expect(settle.locator('.cart-line')).toHaveCount(1)
+    const storesAsked = page.waitForResponse((r) => r.url().includes('/vxn.UserChannel/list'))
     await settle.locator('.cart-line-delete').click()
+    await storesAsked
     await expect(frame(page, SETTLEMENT)).toHaveCount(0)
+    await expect(row(first, '客户名称:')).toContainText('张伟二店')
     await expect(first.locator('.first-order-total')).toHaveText('产品总价:0')
     await expect(first.locator('.cart-bar-icon .van-badge')).toHaveCount(0)
     await add(first, SUCKLING)
     await expect(first.locator('.cart-bar-icon .van-badge')).toHaveText('1')
     expect(await requests(backend, CREATE)).toEqual([])
+    expect(await requests(backend, '/vxn.index/goods')).toHaveLength(1)
   })
+
 })
