@@ -26,7 +26,8 @@ async function requests(backend: Backend, path: string) {
 }
 
 /** A heading row of an order page, by its label. */
-const row = (scope: Locator, label: string) => scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
+const row = (scope: Locator, label: string) =>
+  scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
 
 async function choose(scope: Locator, label: string, item: string) {
   await row(scope, label).click()
@@ -123,7 +124,10 @@ test.describe('order entry', () => {
     const ok = confirm.getByText('确定', { exact: true })
     await ok.click()
     await ok.click({ force: true }).catch(() => undefined)
-    await order.getByRole('button', { name: '下一步' }).click({ force: true }).catch(() => undefined)
+    await order
+      .getByRole('button', { name: '下一步' })
+      .click({ force: true })
+      .catch(() => undefined)
     await expect(toast(page, '订单创建成功')).toBeVisible()
 
     const detail = frame(page, DETAIL)
@@ -131,7 +135,14 @@ test.describe('order entry', () => {
     // The detail page shows the bill that was created.
     const billNo = new URL(page.url()).searchParams.get('id')!
     expect(billNo).toMatch(/^XSDD\d{10}$/)
-    for (const text of [billNo, '出山王芳饲料经销部', '周五前送到，卸货请电话联系', '￥4327.50', '-￥150.00', '￥4177.50']) {
+    for (const text of [
+      billNo,
+      '出山王芳饲料经销部',
+      '周五前送到，卸货请电话联系',
+      '￥4327.50',
+      '-￥150.00',
+      '￥4177.50',
+    ]) {
       await expect(detail.getByText(text, { exact: true })).toBeVisible()
     }
     const sent = await requests(backend, CREATE)
@@ -228,7 +239,8 @@ test.describe('first-version order road', () => {
     await expect(first.locator('.van-sidebar-item').first()).toBeVisible()
   }
 
-  const add = (first: Locator, name: string) => first.locator('.product-row', { hasText: name }).locator('[aria-label="加入购物车"]').click()
+  const add = (first: Locator, name: string) =>
+    first.locator('.product-row', { hasText: name }).locator('[aria-label="加入购物车"]').click()
 
   test('choices, taps and "下一步" lead to "订货结算", which applies coupons and creates the order', async ({
     page,
@@ -320,5 +332,4 @@ test.describe('first-version order road', () => {
     expect(await requests(backend, CREATE)).toEqual([])
     expect(await requests(backend, '/vxn.index/goods')).toHaveLength(1)
   })
-
 })

@@ -11,7 +11,11 @@ export function signedInServer(mobile = '13800138000') {
   let auth = ''
   beforeAll(async () => {
     app = await buildServer()
-    const login = await app.inject({ method: 'POST', url: '/api//vxn.login/index', payload: { username: mobile, code: '123456' } })
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api//vxn.login/index',
+      payload: { username: mobile, code: '123456' },
+    })
     auth = `Bearer ${login.json().data.token}`
   })
   afterAll(() => app.close())

@@ -33,12 +33,15 @@ describe('product catalogue', () => {
     ['an unknown store', { orgnumber: '1001', customerno: 'MD999999' }],
   ])('offers nothing for %s', async (_name, record) => {
     expect((await call('/vxn.index/goodsgroup', record)).data).toEqual([])
-    expect((await call('/vxn.index/goodlist', { ...record, groupnumber: 'CPZ03', page: 1, limit: 10 })).data).toEqual([])
+    expect((await call('/vxn.index/goodlist', { ...record, groupnumber: 'CPZ03', page: 1, limit: 10 })).data).toEqual(
+      [],
+    )
     expect((await call('/vxn.index/goods', record)).data).toEqual([])
   })
 
   it('pages a category by 10, the last page shorter, with the fields the pickers read', async () => {
-    const page = (n: number) => call('/vxn.index/goodlist', { ...store, groupnumber: 'CPZ03', keyword: '', page: n, limit: 10 })
+    const page = (n: number) =>
+      call('/vxn.index/goodlist', { ...store, groupnumber: 'CPZ03', keyword: '', page: n, limit: 10 })
     const [one, two, three] = [await page(1), await page(2), await page(3)]
     expect([one.data.length, two.data.length, three.data.length]).toEqual([10, 3, 0])
     const numbers = [...one.data, ...two.data].map((p) => p.FNumber)
@@ -81,6 +84,11 @@ describe('product catalogue', () => {
       ['预混料', 4],
       ['饲料添加剂', 3],
     ])
-    expect(reply.data[1]!.list[0]).toMatchObject({ FNumber: 'CP1001', salUnitFName: '箱', baseUnitName: '袋', baseUnitRate: 10 })
+    expect(reply.data[1]!.list[0]).toMatchObject({
+      FNumber: 'CP1001',
+      salUnitFName: '箱',
+      baseUnitName: '袋',
+      baseUnitRate: 10,
+    })
   })
 })

@@ -80,7 +80,10 @@ export function register(api: OpRegistrar): void {
   api.op('/vxn.index/goods', { method: 'POST' }, (params, { state }) => {
     const offered = offeredProducts(state, params)
     return catalogue(state)
-      .groups.map((g) => ({ label: g.groupname, list: offered.filter((p) => inCategory(p, g.groupnumber)).map(asRecord) }))
+      .groups.map((g) => ({
+        label: g.groupname,
+        list: offered.filter((p) => inCategory(p, g.groupnumber)).map(asRecord),
+      }))
       .filter((g) => g.list.length > 0)
   })
 }

@@ -36,7 +36,8 @@ describe('subsidy accounts and coupons', () => {
   ])('lists the coupons for %s, whole', async (_name, extra, count) => {
     const reply = await call('/vxn.index/rebatelist', { orgnumber: '1001', customerno: 'MD260001', ...extra })
     expect(reply.data).toHaveLength(count)
-    for (const coupon of reply.data) expect(coupon).toMatchObject({ customerno: 'MD260001', FAccountID_FNumber: 'BZZH001' })
+    for (const coupon of reply.data)
+      expect(coupon).toMatchObject({ customerno: 'MD260001', FAccountID_FNumber: 'BZZH001' })
   })
 
   it('no longer offers a coupon that an order has used', async () => {

@@ -98,7 +98,14 @@ describe('cart sums', () => {
       line({ FNumber: 'B', FPrice: '0.2', selectedNum: 1, baseUnitRate: 0.2, baseUnitName: '袋', FZHBZ: 1 }),
     ]
     const sums = sumCart(lines, '0.00')
-    expect(sums).toEqual({ quantity: 2, weight: '0.30', standardWeight: '0.30', payable: '0.30', subsidy: '0.00', paid: '0.30' })
+    expect(sums).toEqual({
+      quantity: 2,
+      weight: '0.30',
+      standardWeight: '0.30',
+      payable: '0.30',
+      subsidy: '0.00',
+      paid: '0.30',
+    })
     expect(lines.map((l) => l.weight)).toEqual(['0.10', '0.20'])
   })
 
@@ -140,7 +147,10 @@ describe('subsidy coverage', () => {
   })
 
   it('marks by the rule, and a rule without entries leaves the marks', () => {
-    const lines = [line({ groupnumber: 'CPZ01', isDiscounts: false }), line({ groupnumber: 'CPZ09', isDiscounts: true })]
+    const lines = [
+      line({ groupnumber: 'CPZ01', isDiscounts: false }),
+      line({ groupnumber: 'CPZ09', isDiscounts: true }),
+    ]
     markCovered(lines, { rules: { data: rule } })
     expect(lines.map((l) => l.isDiscounts)).toEqual([true, false])
     markCovered(lines, { rules: {} })
@@ -162,7 +172,8 @@ describe('subsidy coverage', () => {
 
 describe('coupons within the cap', () => {
   const account = (useRate: unknown): SubsidyAccount => ({ rules: { client_rule: { useRate: useRate as string } } })
-  const coupons = (...amounts: (number | string)[]): SubsidyCoupon[] => amounts.map((FRPAmount) => ({ FRPAmount, isUsed: '' }))
+  const coupons = (...amounts: (number | string)[]): SubsidyCoupon[] =>
+    amounts.map((FRPAmount) => ({ FRPAmount, isUsed: '' }))
 
   it.each([
     ['two decimals', 50, 5, money, '满 1000.00 可用  (有效期内有效但取消合作随即失效)'],

@@ -90,7 +90,8 @@ function sameCode(a: unknown, b: unknown): boolean {
 export function isCovered(line: OrderCartLine, entries: readonly SubsidyRuleEntry[]): boolean {
   return entries.some(
     (entry) =>
-      sameCode(entry?.group, line.groupnumber) || (Array.isArray(entry?.products) && entry.products.includes(line.FNumber)),
+      sameCode(entry?.group, line.groupnumber) ||
+      (Array.isArray(entry?.products) && entry.products.includes(line.FNumber)),
   )
 }
 

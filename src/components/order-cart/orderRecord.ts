@@ -54,7 +54,9 @@ const CUSTOMER_FIELDS = [
 
 /** The ten heading texts, in the order the settlement page reads them. */
 export function handoverOf(values: HandoverCustomerInfo, lines: OrderCartLine[]): SettlementHandover {
-  const customerInfo = Object.fromEntries(CUSTOMER_FIELDS.map((key) => [key, values[key]])) as unknown as HandoverCustomerInfo
+  const customerInfo = Object.fromEntries(
+    CUSTOMER_FIELDS.map((key) => [key, values[key]]),
+  ) as unknown as HandoverCustomerInfo
   return { customerInfo, productInfo: lines }
 }
 
@@ -75,7 +77,6 @@ export function readHandover(value: unknown): ReadHandover {
   const customerInfo = isRecord(record.customerInfo) ? record.customerInfo : {}
   const lines = Array.isArray(record.productInfo) ? record.productInfo : []
   const productInfo = lines.filter((line): line is OrderCartLine => isRecord(line))
-  const valid =
-    isRecord(record.customerInfo) && productInfo.length > 0 && productInfo.length === lines.length
+  const valid = isRecord(record.customerInfo) && productInfo.length > 0 && productInfo.length === lines.length
   return { customerInfo, productInfo, valid }
 }

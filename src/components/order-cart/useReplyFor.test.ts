@@ -6,8 +6,14 @@ describe('a reply for the choices that still stand', () => {
   it('drops the reply of an older request', async () => {
     const replyFor = useReplyFor()
     const [first, second] = [deferred<string>(), deferred<string>()]
-    const a = replyFor(() => 'MD260001', () => first.promise)
-    const b = replyFor(() => 'MD260001', () => second.promise)
+    const a = replyFor(
+      () => 'MD260001',
+      () => first.promise,
+    )
+    const b = replyFor(
+      () => 'MD260001',
+      () => second.promise,
+    )
     second.resolve('new')
     first.resolve('old')
     expect([await a, await b]).toEqual([stale, 'new'])
@@ -17,13 +23,19 @@ describe('a reply for the choices that still stand', () => {
     const replyFor = useReplyFor()
     let store = 'MD260001'
     const answer = deferred<string>()
-    const pending = replyFor(() => store, () => answer.promise)
+    const pending = replyFor(
+      () => store,
+      () => answer.promise,
+    )
     store = ''
     answer.resolve('addresses of MD260001')
     expect(await pending).toBe(stale)
     const failing = deferred<string>()
     store = 'MD260003'
-    const failed = replyFor(() => store, () => failing.promise)
+    const failed = replyFor(
+      () => store,
+      () => failing.promise,
+    )
     store = 'MD260004'
     failing.reject(new Error('offline'))
     expect(await failed).toBe(stale)
@@ -31,6 +43,11 @@ describe('a reply for the choices that still stand', () => {
 
   it('passes on the failure of the request that still stands', async () => {
     const replyFor = useReplyFor()
-    await expect(replyFor(() => 'x', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    await expect(
+      replyFor(
+        () => 'x',
+        () => Promise.reject(new Error('offline')),
+      ),
+    ).rejects.toThrow('offline')
   })
 })

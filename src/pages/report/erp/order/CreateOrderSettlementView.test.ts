@@ -61,13 +61,24 @@ const line = (FNumber: string, productRCP: string, fields: Partial<OrderCartLine
 })
 const LINES = [
   line('CP0561', '维途 561 仔猪保育料 25kg', { FPrice: '100.00', selectedNum: 20, groupnumber: 'CPZ02' }),
-  line('CP0582', '维途 582 育肥猪散装料 1吨', { FPrice: 3260, selectedNum: 1, groupnumber: 'CPZ03', baseUnitRate: 1000, FSpecification: '1000kg/吨' }),
+  line('CP0582', '维途 582 育肥猪散装料 1吨', {
+    FPrice: 3260,
+    selectedNum: 1,
+    groupnumber: 'CPZ03',
+    baseUnitRate: 1000,
+    FSpecification: '1000kg/吨',
+  }),
 ]
 const ACCOUNT = {
   FID: '210001',
   FAccountID_FNumber: 'BZZH001',
   FAccountID_FName: '猪料市场推广补助',
-  rules: { ruleid: 'BZGZ2611001', title: '保育料按参与补助金额的5%使用补助', client_rule: { useRate: 5 }, data: [{ group: 'CPZ02' }] },
+  rules: {
+    ruleid: 'BZGZ2611001',
+    title: '保育料按参与补助金额的5%使用补助',
+    client_rule: { useRate: 5 },
+    data: [{ group: 'CPZ02' }],
+  },
 }
 const COUPONS = [
   { FID: '320001', FRPAmount: '50.00' },
@@ -77,7 +88,10 @@ const COUPONS = [
 
 const { open, end } = pageSession()
 
-function openWith(query: Record<string, string> = { data: encodeQueryRecord(handoverOf(INFO, structuredClone(LINES))) }, page = CreateOrderSettlementView) {
+function openWith(
+  query: Record<string, string> = { data: encodeQueryRecord(handoverOf(INFO, structuredClone(LINES))) },
+  page = CreateOrderSettlementView,
+) {
   const mounted = open(page, query)
   stack.top.mockReturnValue(mounted.entry)
   return mounted
@@ -96,7 +110,8 @@ function hearOpener() {
   return heard
 }
 
-const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
+const cell = (w: VueWrapper, title: string) =>
+  w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
 const value = (w: VueWrapper, title: string) => {
   const shown = cell(w, title)?.find('.van-cell__value')
   return shown?.exists() ? shown.text() : ''
@@ -105,7 +120,10 @@ const bar = (w: VueWrapper) => w.find('.settlement-figures').text()
 
 /** Unfolds a panel by its title, as a tap does. */
 async function unfold(w: VueWrapper, title: string) {
-  await w.findAll('.van-collapse-item__title').find((t) => t.text() === title)!.trigger('click')
+  await w
+    .findAll('.van-collapse-item__title')
+    .find((t) => t.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 const CUSTOMER = '客户信息'
@@ -122,14 +140,26 @@ async function tapCoupon(w: VueWrapper, index: number) {
 }
 
 async function create(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '创建')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '创建')!
+    .trigger('click')
   await flushPromises()
 }
 
 describe('the settlement page', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
-    for (const fn of [api.getCustomerRebateData, api.getCustomerDiscountsList, api.createOrder, stack.toast, stack.goBack, stack.replacePage, stack.top]) fn.mockReset()
+    for (const fn of [
+      api.getCustomerRebateData,
+      api.getCustomerDiscountsList,
+      api.createOrder,
+      stack.toast,
+      stack.goBack,
+      stack.replacePage,
+      stack.top,
+    ])
+      fn.mockReset()
     api.getCustomerRebateData.mockResolvedValue([ACCOUNT])
     api.getCustomerDiscountsList.mockImplementation(async ({ accountno }) => (accountno ? COUPONS : []))
   })
@@ -145,7 +175,11 @@ describe('the settlement page', () => {
     await flushPromises()
     expect(api.getCustomerDiscountsList.mock.calls[0]![0]).toEqual({ orgnumber: '1001', customerno: 'MD260003' })
     expect(api.getCustomerRebateData).toHaveBeenCalledWith({ orgnumber: '1001', customerno: 'MD260003' })
-    expect(api.getCustomerDiscountsList).toHaveBeenLastCalledWith({ orgnumber: '1001', customerno: 'MD260003', accountno: 'BZZH001' })
+    expect(api.getCustomerDiscountsList).toHaveBeenLastCalledWith({
+      orgnumber: '1001',
+      customerno: 'MD260003',
+      accountno: 'BZZH001',
+    })
     await unfold(w, CUSTOMER)
     await unfold(w, SUBSIDY)
     expect(['客户姓名:', '开户客户:', '发货工厂:', '收货地址:'].map((t) => value(w, t))).toEqual([
@@ -171,7 +205,9 @@ describe('the settlement page', () => {
 
   it('hides the customer row without a customer, and the subsidy panel without an account', async () => {
     api.getCustomerRebateData.mockResolvedValue([])
-    const w = openWith({ data: encodeQueryRecord(handoverOf({ ...INFO, selectNaturalCode: '' }, structuredClone(LINES))) }).wrapper
+    const w = openWith({
+      data: encodeQueryRecord(handoverOf({ ...INFO, selectNaturalCode: '' }, structuredClone(LINES))),
+    }).wrapper
     await flushPromises()
     await unfold(w, CUSTOMER)
     expect(cell(w, '客户姓名:')).toBeDefined()
@@ -263,7 +299,9 @@ describe('the settlement page', () => {
       accountBalanceId: 'BZGZ2611001',
       accountId: '210001',
       rebateMoney: 25,
-      accountBalanceList: [{ FID: '320003', FRPAmount: '25.00', isUsed: 'used', tips: '满 500 可用  (有效期内有效但取消合作随即失效)' }],
+      accountBalanceList: [
+        { FID: '320003', FRPAmount: '25.00', isUsed: 'used', tips: '满 500 可用  (有效期内有效但取消合作随即失效)' },
+      ],
     })
     expect(record.products.map((l: OrderCartLine) => [l.FNumber, l.selectedNum, l.weight, l.isDiscounts])).toEqual([
       ['CP0561', 20, '0.50', true],
@@ -279,7 +317,9 @@ describe('the settlement page', () => {
   })
 
   it('after a refused order a tap within 2000 ms is ignored, a later one sends again', async () => {
-    api.createOrder.mockRejectedValueOnce({ statusCode: 0, errMsg: '库存不足' }).mockResolvedValue({ FBillNo: 'XSDD2611250012' })
+    api.createOrder
+      .mockRejectedValueOnce({ statusCode: 0, errMsg: '库存不足' })
+      .mockResolvedValue({ FBillNo: 'XSDD2611250012' })
     const w = openWith().wrapper
     await flushPromises()
     await create(w)
@@ -294,7 +334,11 @@ describe('the settlement page', () => {
   it.each([
     ['the second route without data', {}, CreateOrderSettlementView2],
     ['unreadable data', { data: '%7Bbroken' }, CreateOrderSettlementView],
-    ['data without lines', { data: encodeQueryRecord({ customerInfo: INFO, productInfo: [] }) }, CreateOrderSettlementView],
+    [
+      'data without lines',
+      { data: encodeQueryRecord({ customerInfo: INFO, productInfo: [] }) },
+      CreateOrderSettlementView,
+    ],
   ])('opened with %s it sends no order and says why', async (_name, query, page) => {
     api.getCustomerRebateData.mockResolvedValue([])
     const w = openWith(query, page).wrapper

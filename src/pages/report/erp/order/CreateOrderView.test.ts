@@ -34,31 +34,55 @@ const ZHANG = { cnname: '张伟', FNUMBER: 'ZRR01201' }
 const STORE = { CONAME: '出山王芳饲料经销部', FNUMBER: 'MD260003' }
 const DEALER = { CONAME: '张伟二店', FNUMBER: 'MD260002' }
 const ADDRESSES = {
-  linkmanlist: [{ FBIZADDRESS: '河南省驻马店市西平县出山镇团结路24号', FBIZLOCNUMBER: 'DZ000012', FNUMBER: 'LXR000012' }],
+  linkmanlist: [
+    { FBIZADDRESS: '河南省驻马店市西平县出山镇团结路24号', FBIZLOCNUMBER: 'DZ000012', FNUMBER: 'LXR000012' },
+  ],
 }
 const GROUPS = [
   {
     label: '乳猪料',
     list: [
-      { FNumber: 'CP0551', productRCP: '维途 551 乳猪教槽料 20kg', productName: '乳猪教槽料', FSpecification: '20kg/袋', FPrice: 168, salUnitFName: '袋', baseUnitRate: 20, baseUnitName: '千克' },
+      {
+        FNumber: 'CP0551',
+        productRCP: '维途 551 乳猪教槽料 20kg',
+        productName: '乳猪教槽料',
+        FSpecification: '20kg/袋',
+        FPrice: 168,
+        salUnitFName: '袋',
+        baseUnitRate: 20,
+        baseUnitName: '千克',
+      },
     ],
   },
   {
     label: '仔猪保育料',
     list: [
-      { FNumber: 'CP0561', productRCP: '维途 561 仔猪保育料 25kg', productName: '仔猪保育料', FSpecification: '25kg/袋', FPrice: '132.50', salUnitFName: '袋', baseUnitRate: 25, baseUnitName: '千克' },
+      {
+        FNumber: 'CP0561',
+        productRCP: '维途 561 仔猪保育料 25kg',
+        productName: '仔猪保育料',
+        FSpecification: '25kg/袋',
+        FPrice: '132.50',
+        salUnitFName: '袋',
+        baseUnitRate: 25,
+        baseUnitName: '千克',
+      },
     ],
   },
 ]
 
 const { open, end } = pageSession()
 
-const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
+const cell = (w: VueWrapper, title: string) =>
+  w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
 const chip = (w: VueWrapper, title: string) => cell(w, title)!.find('.van-cell__value').text()
 
 async function pick(w: VueWrapper, title: string, row: string) {
   await cell(w, title)!.trigger('click')
-  await w.findAll('.search-picker-row').find((r) => r.text() === row)!.trigger('click')
+  await w
+    .findAll('.search-picker-row')
+    .find((r) => r.text() === row)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -70,11 +94,18 @@ const shownRows = (w: VueWrapper) =>
     .map((r) => r.text())
 
 async function tapProduct(w: VueWrapper, name: string) {
-  await w.findAll('.product-row').find((r) => r.text().includes(name))!.find('[aria-label="加入购物车"]').trigger('click')
+  await w
+    .findAll('.product-row')
+    .find((r) => r.text().includes(name))!
+    .find('[aria-label="加入购物车"]')
+    .trigger('click')
 }
 
 async function nextStep(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '下一步')!
+    .trigger('click')
 }
 
 const badge = (w: VueWrapper) => w.find('.cart-bar-icon')
@@ -114,7 +145,9 @@ describe('the first-version order page', () => {
     expect(chip(w, '发货工厂:')).toBe('请选择发货工厂')
     // Every factory of the base data is offered, whatever the type.
     await cell(w, '发货工厂:')!.trigger('click')
-    expect(w.findAll('.search-picker-row').map((r) => r.text())).toEqual(expect.arrayContaining(['维途饲料（开封）有限公司']))
+    expect(w.findAll('.search-picker-row').map((r) => r.text())).toEqual(
+      expect.arrayContaining(['维途饲料（开封）有限公司']),
+    )
   })
 
   it.each([
@@ -211,7 +244,14 @@ describe('the first-version order page', () => {
       selectLinkManCode: 'LXR000012',
     })
     expect(handover.productInfo).toEqual([
-      expect.objectContaining({ FNumber: 'CP0551', selectedNum: 2, weight: '0.04', selected: false, isDiscounts: false, allPrice: 0 }),
+      expect.objectContaining({
+        FNumber: 'CP0551',
+        selectedNum: 2,
+        weight: '0.04',
+        selected: false,
+        isDiscounts: false,
+        allPrice: 0,
+      }),
     ])
   })
 

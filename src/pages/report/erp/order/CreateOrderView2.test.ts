@@ -44,7 +44,12 @@ const ACCOUNT = {
   FAccountID_FNumber: 'BZZH001',
   FAccountID_FName: '猪料市场推广补助',
   FBalanceAmount: 12600,
-  rules: { ruleid: 'BZGZ2611001', title: '保育料按参与补助金额的5%使用补助', client_rule: { useRate: 5 }, data: [{ group: 'CPZ02' }] },
+  rules: {
+    ruleid: 'BZGZ2611001',
+    title: '保育料按参与补助金额的5%使用补助',
+    client_rule: { useRate: 5 },
+    data: [{ group: 'CPZ02' }],
+  },
 }
 const COUPONS = [
   { FID: '320001', FBillNo: 'BZQ2611000001', FRPAmount: '50.00' },
@@ -86,7 +91,8 @@ function openPage() {
   return wrapper
 }
 
-const cell = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
+const cell = (w: VueWrapper, title: string) =>
+  w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
 const chip = (w: VueWrapper, title: string) => cell(w, title).find('.van-cell__value').text()
 
 async function pick(w: VueWrapper, title: string, row: string) {
@@ -98,7 +104,10 @@ async function pick(w: VueWrapper, title: string, row: string) {
 }
 
 async function tapText(w: VueWrapper, text: string) {
-  await w.findAll('[role="button"], button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('[role="button"], button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -109,7 +118,10 @@ async function pickProducts(w: VueWrapper, ...names: string[]) {
     const row = w.findAll('.product-row').find((r) => r.text().includes(name))!
     await row.find('.product-row-action').trigger('click')
   }
-  await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '确认')!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -235,7 +247,7 @@ describe('order entry: the heading', () => {
     expect(w.findAll('.cart-line')).toHaveLength(0)
   })
 
-  it("drops the stores of a customer picked before the latest one", async () => {
+  it('drops the stores of a customer picked before the latest one', async () => {
     api.getNaturalList.mockResolvedValue([WANG, ZHANG])
     const w = openPage()
     await flushPromises()
@@ -288,7 +300,7 @@ describe('order entry: the heading', () => {
     expect(record).toMatchObject({ customerno: 'MD260001', rebateMoney: 0, accountBalanceList: [] })
   })
 
-  it("drops the subsidy account of a store left while it was asked for", async () => {
+  it('drops the subsidy account of a store left while it was asked for', async () => {
     api.getCustomerList2.mockResolvedValue([STORE, OTHER_STORE])
     const late = deferred<unknown>()
     const w = openPage()
@@ -422,9 +434,24 @@ describe('order entry: cart, subsidy and creation', () => {
       accountBalanceId: 'BZGZ2611001',
       accountId: '210001',
       rebateMoney: 50,
-      accountBalanceList: [{ FID: '320001', FRPAmount: '50.00', isUsed: 'used', tips: '满 1000.00 可用  (有效期内有效但取消合作随即失效)' }],
+      accountBalanceList: [
+        {
+          FID: '320001',
+          FRPAmount: '50.00',
+          isUsed: 'used',
+          tips: '满 1000.00 可用  (有效期内有效但取消合作随即失效)',
+        },
+      ],
     })
-    expect(record.products.map((l: Record<string, unknown>) => [l.FNumber, l.selectedNum, l.weight, l.standardWeight, l.isDiscounts])).toEqual([
+    expect(
+      record.products.map((l: Record<string, unknown>) => [
+        l.FNumber,
+        l.selectedNum,
+        l.weight,
+        l.standardWeight,
+        l.isDiscounts,
+      ]),
+    ).toEqual([
       ['CP0561', 20, '0.50', '0.50', true],
       ['CP1001', 1, '10.00', '0.00', false],
     ])
@@ -442,7 +469,9 @@ describe('order entry: cart, subsidy and creation', () => {
   })
 
   it('a refused order leaves the cart for another try', async () => {
-    api.createOrder.mockRejectedValueOnce({ statusCode: 0, errMsg: '库存不足' }).mockResolvedValue({ FBillNo: 'XSDD2611250002' })
+    api.createOrder
+      .mockRejectedValueOnce({ statusCode: 0, errMsg: '库存不足' })
+      .mockResolvedValue({ FBillNo: 'XSDD2611250002' })
     const w = await readyCart()
     await setQuantity(w, 0, 2)
     await setQuantity(w, 1, 1)

@@ -14,13 +14,33 @@ const GROUPS = [
   {
     label: '乳猪料',
     list: [
-      { FNumber: 'CP0551', productRCP: '维途 551 乳猪教槽料 20kg', productName: '乳猪教槽料', FSpecification: '20kg/袋', FPrice: 168 },
-      { FNumber: 'CP0552', productRCP: '维途 552 乳猪开口料 20kg', productName: '乳猪开口料', FSpecification: '20kg/袋', FPrice: '172.50' },
+      {
+        FNumber: 'CP0551',
+        productRCP: '维途 551 乳猪教槽料 20kg',
+        productName: '乳猪教槽料',
+        FSpecification: '20kg/袋',
+        FPrice: 168,
+      },
+      {
+        FNumber: 'CP0552',
+        productRCP: '维途 552 乳猪开口料 20kg',
+        productName: '乳猪开口料',
+        FSpecification: '20kg/袋',
+        FPrice: '172.50',
+      },
     ],
   },
   {
     label: '饲料添加剂',
-    list: [{ FNumber: 'CP1001', productRCP: '维途 益生菌饲料添加剂 1kg×10袋', productName: '益生菌饲料添加剂', FSpecification: '1kg×10袋/箱', FPrice: 285 }],
+    list: [
+      {
+        FNumber: 'CP1001',
+        productRCP: '维途 益生菌饲料添加剂 1kg×10袋',
+        productName: '益生菌饲料添加剂',
+        FSpecification: '1kg×10袋/箱',
+        FPrice: 285,
+      },
+    ],
   },
 ]
 
@@ -40,7 +60,10 @@ function openHost(props: Record<string, string> = { factoryCode: '1001', cutomer
   const picker = page.wrapper.findComponent(ProductTabsView).vm as unknown as { open(): void; close(): void }
   const row = (name: string) => page.wrapper.findAll('.product-row').find((r) => r.text().includes(name))!
   const confirm = async () => {
-    await page.wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     await flushPromises()
   }
   return { ...page, got, channel: () => channel, picker, row, confirm }
@@ -61,7 +84,10 @@ describe('the first-version product picker', () => {
     await flushPromises()
     expect(api.getProductListData).toHaveBeenCalledWith({ orgnumber: '1001', customerno: 'MD260003' })
     expect(host.wrapper.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['乳猪料', '饲料添加剂'])
-    expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 551 乳猪教槽料 20kg', '维途 552 乳猪开口料 20kg'])
+    expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual([
+      '维途 551 乳猪教槽料 20kg',
+      '维途 552 乳猪开口料 20kg',
+    ])
     expect(host.wrapper.text()).not.toContain('（元）')
     await host.wrapper.findAll('.van-sidebar-item')[1]!.trigger('click')
     expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual(['维途 益生菌饲料添加剂 1kg×10袋'])
@@ -79,7 +105,9 @@ describe('the first-version product picker', () => {
     await host.row('551').find('[aria-label="删除"]').trigger('click')
     expect(host.row('551').find('[aria-label="加入购物车"]').exists()).toBe(true)
     await host.confirm()
-    expect(host.got[0]!.map((l) => [l.FNumber, l.selectedNum, l.selected, l.allPrice])).toEqual([['CP0552', 1, true, '172.50']])
+    expect(host.got[0]!.map((l) => [l.FNumber, l.selectedNum, l.selected, l.allPrice])).toEqual([
+      ['CP0552', 1, true, '172.50'],
+    ])
   })
 
   it('"确认" with an empty cart hands back an empty list, and no "已选：" shows', async () => {

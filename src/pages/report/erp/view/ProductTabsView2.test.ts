@@ -53,9 +53,16 @@ function openHost(session = sessions[0]!) {
     await flushPromises()
   }
   const button = (name: string, text: string) =>
-    wrapper.findAll('.product-row').find((row) => row.text().includes(name))!.findAll('[role="button"]').find((b) => b.text() === text)!
+    wrapper
+      .findAll('.product-row')
+      .find((row) => row.text().includes(name))!
+      .findAll('[role="button"]')
+      .find((b) => b.text() === text)!
   const confirm = async () => {
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     await flushPromises()
   }
   return { wrapper, got, codes, channel: () => channel, open, button, confirm }
@@ -64,9 +71,11 @@ function openHost(session = sessions[0]!) {
 describe('the product picker of the order page', () => {
   beforeEach(() => {
     m.getProductTypeList.mockReset().mockResolvedValue(CATEGORIES)
-    m.getProductListData2.mockReset().mockImplementation(async ({ groupnumber, keyword }) =>
-      [A, B, C].filter((p) => p.groupnumber === groupnumber && p.productRCP.includes(keyword)),
-    )
+    m.getProductListData2
+      .mockReset()
+      .mockImplementation(async ({ groupnumber, keyword }) =>
+        [A, B, C].filter((p) => p.groupnumber === groupnumber && p.productRCP.includes(keyword)),
+      )
     setStorageSync('userinfo', { FislookMoney: '1' })
   })
   afterEach(() => {
@@ -225,7 +234,9 @@ describe('the product picker of the order page', () => {
     await box.setValue('开口')
     await box.trigger('keypress', { keyCode: 13 })
     await flushPromises()
-    expect(m.getProductListData2).toHaveBeenLastCalledWith(expect.objectContaining({ groupnumber: 'CPZ01', keyword: '开口' }))
+    expect(m.getProductListData2).toHaveBeenLastCalledWith(
+      expect.objectContaining({ groupnumber: 'CPZ01', keyword: '开口' }),
+    )
     expect(host.wrapper.findAll('.product-row-title').map((t) => t.text())).toEqual([B.productRCP])
     await box.setValue('无此产品')
     await box.trigger('keypress', { keyCode: 13 })
