@@ -1,9 +1,24 @@
-import { lookup, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { isPaged, lookup, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
 import { storesOf } from './userChannel.ts'
 
 // Lookups of customers (natural persons), regional managers and business units. With `ispage`
 // "1" they answer one page of the rows matching `keyword` (the selection drawers); otherwise
-// the whole list (the forms' pickers).
+// the whole list (the forms' pickers). The customer list pages the customers with `page` and
+// `limit` alone, without `ispage`.
+
+const CUSTOMER_FIELDS = ['cnname', 'FNUMBER', 'FTELPHONE', 'sale']
+
+function customerLookup(list: unknown[], params: OpParams): unknown[] {
+  if (isPaged(params) || (params.page === undefined && params.limit === undefined)) {
+    return lookup(list, params, CUSTOMER_FIELDS)
+  }
+  const { page, limit } = pageParams(params)
+  return paginate(
+    list.filter((row) => matchKeyword(row, params.keyword, CUSTOMER_FIELDS)),
+    page,
+    limit,
+  )
+}
 
 interface NaturalPerson {
   FNUMBER: string
@@ -25,12 +40,7 @@ function narrowCustomers(list: NaturalPerson[], params: OpParams, state: Paramet
 
 export function register(api: OpRegistrar): void {
   api.op('/vxn.index/getNaturalp', { method: 'POST' }, (params, { state }) =>
-    lookup(narrowCustomers(state.table<NaturalPerson[]>('lookups-naturalp'), params, state), params, [
-      'cnname',
-      'FNUMBER',
-      'FTELPHONE',
-      'sale',
-    ]),
+    customerLookup(narrowCustomers(state.table<NaturalPerson[]>('lookups-naturalp'), params, state), params),
   )
 
   api.op('/vxn.index/getsales', { method: 'POST' }, (params, { state }) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dec } from '@/core/utils/decimal'
-import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/index'
+import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/Index'
 import {
   COUPON_TIPS_NO_RATE,
   couponTips,

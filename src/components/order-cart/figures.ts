@@ -1,5 +1,5 @@
 import { compare, dec, div, fixedFromDouble, mul, sub, sumBy, toNum, type Decimal } from '@/core/utils/decimal'
-import type { SubsidyAccount, SubsidyCoupon, SubsidyRuleEntry } from '@/core/api/records/index'
+import type { SubsidyAccount, SubsidyCoupon, SubsidyRuleEntry } from '@/core/api/records/Index'
 import type { OrderCartLine } from './types'
 
 // The figures of an order cart, for every order page: worked out with the decimal helper and

@@ -1,5 +1,5 @@
 import { customerItems, textOf } from '@/components/hall/marketing'
-import type { BaseDataRecord, FactoryOption, OrderTypeOption } from '@/core/api/records/index'
+import type { BaseDataRecord, FactoryOption, OrderTypeOption } from '@/core/api/records/Index'
 import type { LinkmanEntry, StoreDetailRecord, StoreRecord } from '@/core/api/records/UserChannel'
 
 // The chooser items of an order's heading, built from the replies in reply order.

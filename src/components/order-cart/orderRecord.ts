@@ -1,5 +1,5 @@
 import { toNum } from '@/core/utils/decimal'
-import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/index'
+import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/Index'
 import type { CreateOrderRecord } from '@/core/api/records/SaleOrder'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import { chosenCoupons, chosenSum } from './figures'

@@ -1,5 +1,5 @@
 import { textOf } from '@/components/hall/marketing'
-import type { ProductGroup, ProductRecord } from '@/core/api/records/index'
+import type { ProductGroup, ProductRecord } from '@/core/api/records/Index'
 import type { OrderCartLine } from './types'
 
 // The product groups of the first-version pages: the whole catalogue of a factory for a store,

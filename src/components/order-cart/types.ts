@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/core/api/records/index'
+import type { ProductRecord } from '@/core/api/records/Index'
 
 /**
  * One line of an order cart: the product record as the product list returned it, kept whole,

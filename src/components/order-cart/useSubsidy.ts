@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { erpApi } from '@/core/api/erpApi'
-import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/index'
+import type { SubsidyAccount, SubsidyCoupon } from '@/core/api/records/Index'
 import { mul, type Decimal } from '@/core/utils/decimal'
 import { stale, useLatest } from '@/composables/useLatest'
 import { toast } from '@/platform/ui'

@@ -1,4 +1,4 @@
-import type { SubsidyCoupon } from './index'
+import type { SubsidyCoupon } from './Index'
 
 // Records of the SaleOrder controller, with the back end's own field names. Texts and figures
 // are kept as the server sends them; readers decide how to show them.
