@@ -25,7 +25,7 @@ export function productGroupsOf(reply: unknown): CartGroup[] {
   }))
 }
 
-/** A product's name, product name or specification holds the keyword (an empty one matches all). */
+/** The keyword stands in the product's display name, product name or `FSpecification` (an empty one matches all). */
 export function matchesKeyword(product: OrderCartLine, keyword: string): boolean {
   const word = keyword.trim().toLowerCase()
   if (word === '') return true
