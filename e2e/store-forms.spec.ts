@@ -190,7 +190,7 @@ test.describe('store forms', () => {
       name: '官渡贺建军饲料店',
       group: 'Z',
       jxs: 'MD260002',
-      zy: 'ZY01',
+      zy: '01',
       kpqk: '1',
       town: '410122101',
       saleman: 'E0001',

@@ -33,8 +33,8 @@ const customer = {
   sybfnumber: 'SYB01',
   jsfname: '郑州牧康技术服务有限公司',
   jsfwfnumber: 'JSF001',
-  sclxfname: '县城市场',
-  sclxfnumber: 'SCLX01',
+  sclxfname: '直管市场',
+  sclxfnumber: 'SCLX001',
 }
 const area: SalesAreaEntry = {
   title: '河南省郑州市中牟县官渡镇',
@@ -130,7 +130,7 @@ describe('the create record of the questionnaire', () => {
       lat: '34.719',
       saleArea: [area],
     })
-    expect(record.business.businessType).toBe('SCLX01')
+    expect(record.business.businessType).toBe('SCLX001')
   })
 
   it.each([
@@ -170,8 +170,8 @@ describe('the edit record', () => {
       { label: '增值税普通发票', value: '1' },
     ],
     exclusive_options: [
-      { label: '专营', FNUMBER: 'ZY01' },
-      { label: '兼营', FNUMBER: 'ZY02' },
+      { label: '专营', FNUMBER: '01' },
+      { label: '非专营', FNUMBER: '02' },
     ],
     brand_options: [{ label: '维途', FNUMBER: 'PP001' }],
     businessUnits: [
@@ -201,7 +201,7 @@ describe('the edit record', () => {
     businessUnitNo: 'SYB01',
     jxsNumber: 'MD260002',
     group: { fname: '经销商', FNUMBER: 'KHZ002' },
-    exclusive: { FDATAVALUE: '兼营', FNUMBER: 'ZY02' },
+    exclusive: { FDATAVALUE: '非专营', FNUMBER: '02' },
     kpqk: '1',
     FSOCIALCRECODE: '410122198511111391',
     linkmanlist: [{ FBIZADDRESS: '河南省郑州市中牟县官渡镇建设路82号' }],
@@ -263,7 +263,7 @@ describe('the edit record', () => {
         socialcrecode: '410122198511111391',
         group: 'KHZ002',
         jsfw: 'JSF001',
-        zy: 'ZY02',
+        zy: '02',
         kpqk: '1',
         province: '410000',
         city: '410100',
