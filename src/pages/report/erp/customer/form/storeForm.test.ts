@@ -313,16 +313,25 @@ describe('the edit record', () => {
     expect([form.selectManagerName, form.selectTeamName]).toEqual(['王建国', '猪料事业部'])
   })
 
-  it('shows prompts, not answers, for a store without answers or a receiving address, and sends them empty', () => {
+  it('words a store without answers as "no" with empty codes, shows prompts for missing addresses, and sends the codes empty', () => {
     const form = prefillEditForm({ ...detail, location_name: '', linkmanlist: [] }, { FCUSTOMERID: '1' }, lookups)
-    expect([form.selectBusinessTripName, form.selectBusinessApplyName, form.customerAddress, form.customerAddress2]).toEqual([
-      PROMPTS.businessTrip,
-      PROMPTS.businessApply,
-      PROMPTS.address,
-      PROMPTS.receiving,
-    ])
+    expect([
+      form.selectBusinessTripName,
+      form.selectBusinessExperienceName,
+      form.selectBusinessApproveName,
+      form.selectBusinessOtherName,
+      form.selectBusinessApplyName,
+    ]).toEqual(['不可以', '无经验', '不认可', '未在其他区域经营Velto', '不需要特批申请'])
+    expect([form.customerAddress, form.customerAddress2]).toEqual([PROMPTS.address, PROMPTS.receiving])
     const record = buildEditRecord(form, [], [area], '1')
-    expect([record.business.businessTrip, record.basic.address, record.area]).toEqual(['', '', [area]])
+    expect(record.business).toMatchObject({
+      businessTrip: '',
+      businessExperience: '',
+      businessApprove: '',
+      businessOtherArea: '',
+      businessApply: '',
+    })
+    expect([record.basic.address, record.area]).toEqual(['', [area]])
   })
 
   it('prefers the store\'s phone, and takes the customer\'s only for a store without one', () => {
