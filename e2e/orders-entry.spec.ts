@@ -7,6 +7,20 @@ const FIRST = 'pages/report/erp/order/CreateOrderView'
 const SETTLEMENT = 'pages/report/erp/order/CreateOrderSettlementView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const CREATE = '/vxn.SaleOrder/createOrder'
+/** The members of the order record, in the order they go out. */
+const ORDER_KEYS = [
+  'billtype',
+  'customerno',
+  'saleOrg',
+  'linkman',
+  'address',
+  'leaveMessage',
+  'accountBalanceId',
+  'accountId',
+  'rebateMoney',
+  'products',
+  'accountBalanceList',
+]
 
 const NURSERY = '维途 561 仔猪保育料 25kg'
 const SUCKLING = '维途 551 乳猪教槽料 20kg'
@@ -148,19 +162,7 @@ test.describe('order entry', () => {
     const sent = await requests(backend, CREATE)
     expect(sent).toHaveLength(1)
     const [record] = sent as [Record<string, unknown> & { products: Record<string, unknown>[] }]
-    expect(Object.keys(record)).toEqual([
-      'billtype',
-      'customerno',
-      'saleOrg',
-      'linkman',
-      'address',
-      'leaveMessage',
-      'accountBalanceId',
-      'accountId',
-      'rebateMoney',
-      'products',
-      'accountBalanceList',
-    ])
+    expect(Object.keys(record)).toEqual(ORDER_KEYS)
     expect(record).toMatchObject({
       billtype: 'XSDD01_SYS',
       customerno: 'MD260003',
@@ -172,16 +174,20 @@ test.describe('order entry', () => {
       accountId: '210001',
       rebateMoney: 150,
     })
-    expect(record.products.map((l) => [l.FNumber, l.selectedNum, l.weight, l.isDiscounts])).toEqual([
-      ['CP0551', 20, '0.40', true],
-      ['CP0561', 3, '0.07', true],
-      ['CP1001', 2, '20.00', false],
+    // Each line goes whole, with the client fields the page wrote on it.
+    expect(
+      record.products.map((l) => [l.FNumber, l.selected, l.selectedNum, l.weight, l.standardWeight, l.isDiscounts]),
+    ).toEqual([
+      ['CP0551', true, 20, '0.40', '0.48', true],
+      ['CP0561', true, 3, '0.07', '0.07', true],
+      ['CP1001', true, 2, '20.00', '0.00', false],
     ])
-    expect((record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FRPAmount, c.isUsed])).toEqual([
-      ['50.00', 'used'],
-      ['50.00', 'used'],
-      ['50.00', 'used'],
-    ])
+    expect(record.products[0]).toMatchObject({ productRCP: SUCKLING, FPrice: '168.00', groupnumber: 'CPZ01' })
+    expect(
+      (record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FID, c.FRPAmount, c.isUsed, c.tips]),
+    ).toEqual(
+      ['320006', '320007', '320008'].map((id) => [id, '50.00', 'used', '满 1000.00 可用  (有效期内有效但取消合作随即失效)']),
+    )
     expect(new URL(page.url()).pathname).toBe(`/${DETAIL}`)
     // The order page was replaced: back goes to the hall.
     await page.goBack()
@@ -221,8 +227,6 @@ test.describe('order entry', () => {
 
 test.describe('first-version order road', () => {
   async function openFirst(page: Page, backend: Backend): Promise<Locator> {
-    // The stand-in's stores know the first-version order type only when a test names one.
-    await backend.control.setState('stores.2.ordertypes', ['XSDD01_SYS', 'XSDD04', 'XSDD05', 'VXNOrder01_SYS'])
     await signIn(page, backend)
     await page.goto(`/${FIRST}`)
     const first = frame(page, FIRST)
@@ -279,6 +283,7 @@ test.describe('first-version order road', () => {
     await settle.locator('.coupon-drawer-close').click()
     await expect(settle.locator('.settlement-figures')).toHaveText('应付: ¥3492.50补助: ¥100实付: ¥3392.50')
     await snap(page, 'settlement')
+    await settle.getByPlaceholder('填写订单备注信息').fill('仓库门口卸货')
 
     await backend.control.force(CREATE, { delay: 600 })
     const create = settle.getByRole('button', { name: '创建' })
@@ -292,14 +297,29 @@ test.describe('first-version order road', () => {
     await expect(detail.getByText('-￥100.00', { exact: true })).toBeVisible()
     const sent = await requests(backend, CREATE)
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({
+    const [record] = sent as [Record<string, unknown> & { products: Record<string, unknown>[] }]
+    expect(Object.keys(record)).toEqual(ORDER_KEYS)
+    expect(record).toMatchObject({
       billtype: 'VXNOrder01_SYS',
       customerno: 'MD260003',
       saleOrg: '1001',
       linkman: 'LXR000030',
-      rebateMoney: 100,
+      address: '河南省驻马店市西平县出山镇团结路24号',
+      leaveMessage: '仓库门口卸货',
+      accountBalanceId: 'BZGZ2611001',
       accountId: '210001',
+      rebateMoney: 100,
     })
+    // The lines as the first-version page handed them over, with the weights written here.
+    expect(
+      record.products.map((l) => [l.FNumber, l.selected, l.selectedNum, l.weight, l.isDiscounts, l.allPrice]),
+    ).toEqual([
+      ['CP0551', false, 20, '0.40', true, 0],
+      ['CP0561', false, 1, '0.03', true, 0],
+    ])
+    expect((record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FID, c.isUsed, c.tips])).toEqual(
+      ['320006', '320007'].map((id) => [id, 'used', '满 1000 可用  (有效期内有效但取消合作随即失效)']),
+    )
     expect(billNo).toMatch(/^XSDD\d{10}$/)
     // Back from the detail returns to the first-version page; its lone store is chosen again,
     // which reloads the products and so empties the cart.
