@@ -186,7 +186,12 @@ test.describe('order entry', () => {
     expect(
       (record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FID, c.FRPAmount, c.isUsed, c.tips]),
     ).toEqual(
-      ['320006', '320007', '320008'].map((id) => [id, '50.00', 'used', '满 1000.00 可用  (有效期内有效但取消合作随即失效)']),
+      ['320006', '320007', '320008'].map((id) => [
+        id,
+        '50.00',
+        'used',
+        '满 1000.00 可用  (有效期内有效但取消合作随即失效)',
+      ]),
     )
     expect(new URL(page.url()).pathname).toBe(`/${DETAIL}`)
     // The order page was replaced: back goes to the hall.
