@@ -73,3 +73,22 @@ const SHOTS = process.env.E2E_SHOTS
 export async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
+
+/**
+ * Delivers a push message that opens `url` (with `id` when given) above the current page, as a
+ * server would, once the app's push channel is connected.
+ */
+export async function pushOpen(page: Page, backend: Backend, url: string, id?: string): Promise<void> {
+  await expect.poll(() => stored(page, 'cid')).toBeTruthy()
+  const cid = (await stored(page, 'cid')) as string
+  await expect
+    .poll(async () => ((await (await fetch(`${backend.url}/__control/push`)).json()) as { clients: string[] }).clients)
+    .toContain(cid)
+  const payload = { click_type: 'intent', url, ...(id === undefined ? {} : { params: { id } }) }
+  const res = await fetch(`${backend.url}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cid, message: { title: '维途饲料', content: '新消息', data: { payload } } }),
+  })
+  expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
+}
