@@ -264,6 +264,20 @@ describe('order entry: the heading', () => {
     expect(api.getCustomerDetail).toHaveBeenLastCalledWith({ tab: 'linkman', customerid: 'MD260001' })
   })
 
+  it('drops the customers of an order type picked before the latest one', async () => {
+    const first = deferred<unknown>()
+    api.getNaturalList.mockReturnValueOnce(first.promise).mockResolvedValueOnce([ZHANG])
+    api.getCustomerList2.mockResolvedValue([OTHER_STORE])
+    const w = openPage()
+    await flushPromises()
+    await pick(w, '订单类型', '经销商调拨订单')
+    first.resolve([WANG])
+    await flushPromises()
+    expect(chip(w, '开户客户')).toBe('张伟')
+    expect(api.getCustomerList2).toHaveBeenCalledTimes(1)
+    expect(api.getCustomerList2).toHaveBeenCalledWith({ naturalpno: 'ZRR01201', ordertype: 'XSDD02' })
+  })
+
   it('drops the addresses of a store that a new order type has cleared', async () => {
     const addresses = deferred<unknown>()
     api.getCustomerDetail.mockReturnValueOnce(addresses.promise)
@@ -366,6 +380,36 @@ describe('order entry: cart, subsidy and creation', () => {
     expect(sum(w, '补助金额')).toBe('¥ 50.00')
     await setQuantity(w, 0, 30)
     expect(['补助金额', '实付金额', '应付金额'].map((t) => sum(w, t))).toEqual(['¥ 0.00', '¥ 3000.00', '¥ 3000.00'])
+  })
+
+  it('a coupon list overtaken by a newer one never lands, so coupons chosen from the newer stay chosen', async () => {
+    const w = await readyCart()
+    const late = deferred<unknown>()
+    api.getCustomerDiscountsList.mockReturnValueOnce(late.promise)
+    await setQuantity(w, 0, 10)
+    await setQuantity(w, 0, 20)
+    await openCoupons(w)
+    await w.findAll('.coupon-drawer-item')[0]!.trigger('click')
+    expect(sum(w, '补助金额')).toBe('¥ 50.00')
+    late.resolve(COUPONS.slice(0, 1))
+    await flushPromises()
+    expect(w.findAll('.coupon-drawer-item')).toHaveLength(3)
+    expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 50.00', '¥ 1950.00'])
+  })
+
+  it('the picker taking a covered product away refuses the coupons above the new cap', async () => {
+    const w = await readyCart()
+    await setQuantity(w, 0, 20)
+    await setQuantity(w, 1, 1)
+    await openCoupons(w)
+    await w.findAll('.coupon-drawer-item')[0]!.trigger('click')
+    await w.findAll('.coupon-drawer-item')[1]!.trigger('click')
+    expect(sum(w, '补助金额')).toBe('¥ 100.00')
+    ui.toast.mockClear()
+    await pickProducts(w, NURSERY.productRCP)
+    expect(w.findAll('.cart-line')).toHaveLength(1)
+    expect(ui.toast).toHaveBeenCalledWith('所选补助金额大于本单可用金额，请修改')
+    expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 0.00', '¥ 285.00'])
   })
 
   it('deleting a covered line refuses the coupons above the new cap, so the paid amount never falls below 0', async () => {
