@@ -306,6 +306,30 @@ describe('the first-version order page', () => {
     expect(shownRows(w)).toEqual(['出山王芳饲料经销部'])
   })
 
+  it('a store picked after another gets its own addresses and products, whatever comes back late', async () => {
+    const w = open(CreateOrderView).wrapper
+    await flushPromises()
+    await pick(w, '发货工厂:', '维途饲料（郑州）有限公司')
+    const addresses = deferred<unknown>()
+    const products = deferred<unknown>()
+    api.getCustomerDetail.mockReturnValueOnce(addresses.promise).mockResolvedValueOnce({
+      linkmanlist: [
+        { FBIZADDRESS: '河南省郑州市中牟县官渡镇建设路29号', FBIZLOCNUMBER: 'DZ000005', FNUMBER: 'LXR000005' },
+      ],
+    })
+    api.getProductListData.mockReturnValueOnce(products.promise).mockResolvedValueOnce(GROUPS.slice(1))
+    await pick(w, '客户名称:', '出山王芳饲料经销部')
+    await pick(w, '客户名称:', '张伟二店')
+    addresses.resolve(ADDRESSES)
+    products.resolve(GROUPS)
+    await flushPromises()
+    expect(chip(w, '收货地址:')).toBe('河南省郑州市中牟县官渡镇建设路29号')
+    expect(w.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['仔猪保育料'])
+    expect(w.findAll('.product-row').map((r) => r.find('.product-row-title').text())).toEqual([
+      '维途 561 仔猪保育料 25kg',
+    ])
+  })
+
   it('two shows in quick succession list each customer once', async () => {
     const first = deferred<unknown>()
     api.getNaturalList.mockReturnValueOnce(first.promise).mockResolvedValueOnce([WANG, ZHANG])
