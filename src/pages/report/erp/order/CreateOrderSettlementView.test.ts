@@ -264,6 +264,21 @@ describe('the settlement page', () => {
     expect(stack.goBack).not.toHaveBeenCalled()
   })
 
+  it('a lowered quantity refuses the coupons above the new cap at once, also when the coupon reload fails', async () => {
+    const w = openWith().wrapper
+    await flushPromises()
+    await openCoupons(w)
+    await tapCoupon(w, 0)
+    await tapCoupon(w, 1)
+    expect(bar(w)).toBe('应付: ¥5260.00补助: ¥100实付: ¥5160.00')
+    api.getCustomerDiscountsList.mockRejectedValueOnce({ errMsg: 'offline' })
+    await w.findAll('.cart-line input')[0]!.setValue('10')
+    await flushPromises()
+    expect(stack.toast).toHaveBeenCalledWith('所选补助金额大于本单可用金额，请修改')
+    expect(value(w, '本单最多可用补助')).toBe('¥ 50.00')
+    expect(bar(w)).toBe('应付: ¥4260.00补助: ¥0实付: ¥4260.00')
+  })
+
   it('deleting the last line tells the order page beneath and goes back to it', async () => {
     const heard = hearOpener()
     const only = encodeQueryRecord(handoverOf(INFO, [structuredClone(LINES[0]!)]))
