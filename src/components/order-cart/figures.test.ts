@@ -179,6 +179,8 @@ describe('coupons within the cap', () => {
     ['two decimals', 50, 5, money, '满 1000.00 可用  (有效期内有效但取消合作随即失效)'],
     ['as computed', 100, 5, figureText, '满 2000 可用  (有效期内有效但取消合作随即失效)'],
     ['as computed, a fraction', 25, '8', figureText, '满 312.5 可用  (有效期内有效但取消合作随即失效)'],
+    // Worked in decimal, so a third carries no binary tail.
+    ['as computed, a third', 100, 3, figureText, '满 3333.333333333333 可用  (有效期内有效但取消合作随即失效)'],
     ['no rate', 50, '', money, COUPON_TIPS_NO_RATE],
     ['a rate of 0', 50, 0, figureText, COUPON_TIPS_NO_RATE],
   ])('writes the threshold under a coupon %s', (_name, amount, rate, write, tips) => {
