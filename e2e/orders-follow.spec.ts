@@ -80,9 +80,9 @@ test.describe('following orders', () => {
     await card.click()
     const detail = frame(page, DETAIL)
     await expect(page).toHaveURL(new RegExp(`OrderDetailView\\?id=${billNo}$`))
-    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     const rows = detail.locator('.data-table tbody tr')
     await expect(rows).toHaveCount(2)
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await expect(rows.first().locator('td')).toHaveText([
       '维途 551 乳猪教槽料 20kg',
       '3',
@@ -117,6 +117,7 @@ test.describe('following orders', () => {
     await signIn(page, backend)
     await page.goto(`/${DETAIL}?id=XSDD2612030001`)
     const detail = frame(page, DETAIL)
+    await expect(detail.locator('.bill-number-no')).toHaveText('XSDD2612030001')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await detail.getByText('调价金额').click()
     const table = detail.locator('.merge-table')
@@ -126,6 +127,11 @@ test.describe('following orders', () => {
     await table.scrollIntoViewIfNeeded()
     await page.waitForTimeout(400)
     await shot(page, 'order-detail-adjustments')
+    // Scrolled under the navigation bar, the lines table's pinned column stays beneath it.
+    const pinned = detail.locator('.data-table tbody td.pinned').first()
+    await pinned.evaluate((td) => td.scrollIntoView({ block: 'start' }))
+    expect(await pinned.evaluate((td) => td.getBoundingClientRect().top)).toBeLessThan(10)
+    expect(await page.evaluate(() => Boolean(document.elementFromPoint(40, 22)?.closest('.van-nav-bar')))).toBe(true)
   })
 
   test('"发货记录" lists delivery bills that open with their figures and poster', async ({ page, backend }) => {
@@ -143,8 +149,8 @@ test.describe('following orders', () => {
 
     await card.click()
     const detail = frame(page, DELIVERY)
-    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await expect(detail.locator('.bill-number-no')).toHaveText('XSCKD2612000009')
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await expect(detail.locator('.data-table tfoot td')).toHaveText(['合计', '32', '', '', '1.24', '', ''])
     await expect(detail.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
     await expect(detail.locator('.bill-row', { hasText: '车牌号码' })).toContainText('豫N7A330')
