@@ -38,16 +38,27 @@ async function savePoster(page: Page, scope: ReturnType<typeof frame>, name: str
   const file = await download
   const dir = SHOTS ?? test.info().outputDir
   mkdirSync(dir, { recursive: true })
-  const path = join(dir, `${name}.png`)
+  expect(file.suggestedFilename()).toMatch(/\.jpg$/)
+  const path = join(dir, `${name}.jpg`)
   await file.saveAs(path)
   await expect(toast(page, '图片已保存到相册')).toBeVisible()
   await expect(page.getByText('正在生成...')).toHaveCount(0)
   return readFileSync(path)
 }
 
-function pngSize(png: Buffer): { width: number; height: number } {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
+/** The size of a JPEG picture, from its frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  let at = 2
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1]!
+    // Start-of-frame markers, but not DHT (C4), JPG (C8) or DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
+    }
+    at += 2 + jpeg.readUInt16BE(at + 2)
+  }
+  throw new Error('no frame header')
 }
 
 test.describe('following orders', () => {
@@ -105,8 +116,8 @@ test.describe('following orders', () => {
     await shot(page, 'order-detail')
 
     const before = Date.now()
-    const png = await savePoster(page, detail, 'order-poster')
-    const { width, height } = pngSize(png)
+    const picture = await savePoster(page, detail, 'order-poster')
+    const { width, height } = jpegSize(picture)
     // 1080 units and the shadow's margin at 390 px a screen and 2 pixels a point
     expect(width).toBe(Math.ceil(((1080 + 48) * 390 * 2) / 750))
     expect(height).toBeGreaterThan(width / 2)
@@ -156,7 +167,7 @@ test.describe('following orders', () => {
     await expect(detail.locator('.bill-row', { hasText: '车牌号码' })).toContainText('豫N7A330')
     await expect(detail.locator('.bill-row', { hasText: '顾客名称' })).toContainText('郭美玲')
     await shot(page, 'delivery-detail')
-    pngSize(await savePoster(page, detail, 'delivery-poster'))
+    jpegSize(await savePoster(page, detail, 'delivery-poster'))
 
     await page.goBack()
     // The customer chip narrows the bills to one customer's, from page 1.
