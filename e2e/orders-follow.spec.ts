@@ -151,7 +151,13 @@ test.describe('following orders', () => {
     const list = frame(page, LIST)
     await expect(list.locator('.van-tab--active')).toHaveText('发货记录')
     await expect(list.locator('.order-card')).toHaveCount(10)
-    expect((await bodies(backend, '/vxn.SaleOut/index'))[0]).toMatchObject({ page: 1, status: 6 })
+    expect((await bodies(backend, '/vxn.SaleOut/index'))[0]).toEqual({
+      page: 1,
+      limit: 10,
+      status: 6,
+      SaleOrg: '',
+      naturalpno: '',
+    })
     expect(await bodies(backend, '/vxn.SaleOrder/index')).toEqual([])
     const card = list.locator('.order-card', { hasText: 'XSCKD2612000009' })
     await expect(card.locator('.order-card-ribbon')).toHaveText('已审')
@@ -162,6 +168,7 @@ test.describe('following orders', () => {
     const detail = frame(page, DELIVERY)
     await expect(detail.locator('.bill-number-no')).toHaveText('XSCKD2612000009')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
+    expect(await bodies(backend, '/vxn.SaleOut/detail')).toEqual([{ numberno: 'XSCKD2612000009' }])
     await expect(detail.locator('.data-table tfoot td')).toHaveText(['合计', '32', '', '', '1.24', '', ''])
     await expect(detail.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
     await expect(detail.locator('.bill-row', { hasText: '车牌号码' })).toContainText('豫N7A330')
