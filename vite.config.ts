@@ -13,7 +13,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/ }],
+          groups: [
+            // Only what the charts themselves are: without this the group would also capture Vue.
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
