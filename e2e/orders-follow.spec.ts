@@ -47,6 +47,29 @@ async function savePoster(page: Page, scope: ReturnType<typeof frame>, name: str
 }
 
 /** The size of a JPEG picture, from its frame header. */
+/** Keeps every text painted on a canvas, so a road can read what a poster shows. */
+async function recordPaintedTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const painted: string[] = []
+    ;(window as unknown as { paintedTexts: string[] }).paintedTexts = painted
+    const fillText = CanvasRenderingContext2D.prototype.fillText
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      painted.push(String(text))
+      return fillText.call(this, text, ...rest)
+    }
+  })
+}
+
+const paintedTexts = (page: Page) => page.evaluate(() => (window as unknown as { paintedTexts: string[] }).paintedTexts)
+
+/** The browser's local time as the app stamps it. */
+const localStamp = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date()
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  })
+
 function jpegSize(jpeg: Buffer): { width: number; height: number } {
   expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
   let at = 2
@@ -67,6 +90,7 @@ test.describe('following orders', () => {
     backend,
   }) => {
     const { token } = await signIn(page, backend)
+    await recordPaintedTexts(page)
     const billNo = await createOrder(backend, token)
     await page.goto('/')
     await frame(page, HALL).getByText('订单列表', { exact: true }).click()
@@ -116,12 +140,19 @@ test.describe('following orders', () => {
     await shot(page, 'order-detail')
 
     const before = Date.now()
+    const tappedAt = await localStamp(page)
     const picture = await savePoster(page, detail, 'order-poster')
+    const savedAt = await localStamp(page)
     const { width, height } = jpegSize(picture)
     // 1080 units and the shadow's margin at 390 px a screen and 2 pixels a point
     expect(width).toBe(Math.ceil(((1080 + 48) * 390 * 2) / 750))
     expect(height).toBeGreaterThan(width / 2)
     expect(Date.now() - before).toBeGreaterThanOrEqual(500)
+    // The picture shows the bill number and the time of the tap.
+    const texts = await paintedTexts(page)
+    expect(texts).toContain(`单据 ${billNo} 信息`)
+    const stamp = texts.find((t) => t.startsWith('图片保存时间：'))!.slice('图片保存时间：'.length)
+    expect(stamp >= tappedAt && stamp <= savedAt).toBe(true)
   })
 
   test('the price changes of an order open as a merged table', async ({ page, backend }) => {
