@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Download, Page } from '@playwright/test'
+import type { Download, Locator, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
 import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
 
@@ -8,6 +8,7 @@ const HALL = 'pages/report/erp/hall/HallBaseView'
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const DELIVERY = 'pages/report/erp/order/OrderDeliveryDetailView'
+const ORDER = 'pages/report/erp/order/CreateOrderView2'
 const SHIPMENTS = 'pages/report/erp/shipments/ShipmentsListView'
 const BASE = 'pages/report/erp/shipments/ShipmentsBaseView'
 
@@ -153,6 +154,88 @@ test.describe('following orders', () => {
     expect(texts).toContain(`单据 ${billNo} 信息`)
     const stamp = texts.find((t) => t.startsWith('图片保存时间：'))!.slice('图片保存时间：'.length)
     expect(stamp >= tappedAt && stamp <= savedAt).toBe(true)
+  })
+
+  test('an order placed on the order page shows under "待审核", opens with its own figures and saves its poster', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend)
+    await recordPaintedTexts(page)
+    await page.goto('/')
+    await frame(page, HALL).locator('.van-tabbar-item', { hasText: '订货' }).click()
+    const order = frame(page, ORDER)
+    const heading = (label: string): Locator =>
+      order.locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) })
+    for (const [label, item] of [
+      ['发货工厂', '维途饲料（郑州）有限公司'],
+      ['开户客户', '王芳'],
+    ]) {
+      await heading(label).click()
+      await order.locator('.search-picker-row:visible', { hasText: item }).click()
+    }
+    await expect(heading('客户名称')).toContainText('出山王芳饲料经销部')
+    await order.getByText('选择产品', { exact: true }).click()
+    const picker = order.locator('.product-picker')
+    await picker
+      .locator('.product-row', { hasText: '维途 551 乳猪教槽料 20kg' })
+      .getByText('选择', { exact: true })
+      .click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    const quantity = order.locator('.cart-line', { hasText: '维途 551 乳猪教槽料 20kg' }).locator('input')
+    await quantity.fill('5')
+    await quantity.blur()
+    await order.getByRole('button', { name: '下一步' }).click()
+    await order.locator('.confirm-drawer').getByText('确定', { exact: true }).click()
+    await expect(toast(page, '订单创建成功')).toBeVisible()
+    await expect(page).toHaveURL(/OrderDetailView\?id=XSDD\d{10}$/)
+    const billNo = new URL(page.url()).searchParams.get('id')!
+
+    // The order page was replaced: back is the hall, whose menu opens the list.
+    await page.goBack()
+    await frame(page, HALL).getByText('订单列表', { exact: true }).click()
+    const list = frame(page, LIST)
+    await expect(list.locator('.van-tab--active')).toHaveText('待审核')
+    const card = list.locator('.order-card').first()
+    await expect(card.locator('.order-card-no')).toHaveText(billNo)
+    await expect(card.locator('.order-card-line')).toHaveText([
+      '发货:维途饲料（郑州）有限公司',
+      '客户:出山王芳饲料经销部',
+    ])
+    await expect(card).toContainText('总价:￥840.00')
+    await expect(card.locator('.order-card-mark')).toHaveCount(0)
+
+    await card.click()
+    const detail = frame(page, DETAIL)
+    const rows = detail.locator('.data-table tbody tr')
+    await expect(rows).toHaveCount(1)
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
+    await expect(rows.first().locator('td')).toHaveText([
+      '维途 551 乳猪教槽料 20kg',
+      '5',
+      '袋',
+      '否',
+      '0.1',
+      '吨',
+      '5',
+      '20kg/袋',
+      '未关闭',
+    ])
+    await expect(detail.locator('.bill-row', { hasText: '应付金额' })).toContainText('￥840.00')
+    await expect(detail.locator('.bill-row', { hasText: '代金券优惠' })).toContainText('-￥0.00')
+    await expect(detail.locator('.bill-row', { hasText: '实付金额' })).toContainText('￥840.00')
+    await expect(detail.locator('.bill-number-no')).toHaveText(billNo)
+    await expect(detail.locator('.bill-row', { hasText: '门店名称' })).toContainText('出山王芳饲料经销部')
+    await expect(detail.locator('.bill-row', { hasText: '收货地址' })).toContainText(
+      '河南省驻马店市西平县出山镇团结路24号',
+    )
+    expect((await bodies(backend, '/vxn.SaleOrder/detail_v2')).at(-1)).toEqual({ numberno: billNo })
+
+    const tappedAt = await localStamp(page)
+    jpegSize(await savePoster(page, detail, 'order-page-poster'))
+    const texts = await paintedTexts(page)
+    expect(texts).toContain(`单据 ${billNo} 信息`)
+    expect(texts.find((t) => t.startsWith('图片保存时间：'))! >= `图片保存时间：${tappedAt}`).toBe(true)
   })
 
   test('the price changes of an order open as a merged table', async ({ page, backend }) => {
