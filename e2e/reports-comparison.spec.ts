@@ -186,6 +186,9 @@ test('the area list opens a province, whose tabs keep the period picked on one o
   const record = JSON.parse(new URL(page.url()).searchParams.get('data') ?? '{}')
   expect(record).toMatchObject({ title: name, name, groupFlag: 'SF', startDate: m.startDate, endDate: m.endDate })
   await expect(detail.locator('.van-tab')).toHaveText(['地级市同比', '旗县区同比', '产品同比', '经理同比', '服务商同比'])
+  expect((await detail.locator('.van-tab').first().boundingBox())?.x).toBeGreaterThanOrEqual(0)
+  // Under the filter bar, a thin grey line, then the tabs.
+  await expect(detail.locator('.report-tabs')).toHaveCSS('border-top', '1px solid rgb(238, 238, 238)')
   await expect(detail.locator('.comparison-row').first()).toBeVisible()
   expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SS', sfNumber: record.id, chlbNumber: 'CHLB05_SYS' })
   await expect(detail.locator('.comparison-row-arrow')).toHaveCount(0)

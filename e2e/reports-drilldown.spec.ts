@@ -107,6 +107,8 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   await list.locator('.comparison-row').first().click()
   const detail = frame(page, `${STATISTICS}/TeamStatisticsComparisonDetailView`)
   await expect(detail.locator('.van-tab')).toHaveText(['月度同比', '经理同比', '服务商同比', '产品同比', '适用范围内购比', '单品统计'])
+  // Six titles are wider than the screen: the row starts at the first, none cut off out of reach.
+  expect((await detail.locator('.van-tab').first().boundingBox())?.x).toBeGreaterThanOrEqual(0)
   await expect(detail.locator('.comparison-card--current .comparison-card-total')).toHaveText(/ 标吨$/)
   const teamId = ((await requests(backend, MONTH_OP)).at(-1) as { sybNumber: string }).sybNumber
   expect(teamId).not.toBe('')
