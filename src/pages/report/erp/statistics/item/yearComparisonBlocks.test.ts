@@ -114,6 +114,28 @@ describe('the year-on-year blocks', () => {
     }
   })
 
+  it('take a month range only with both ends, in the picker the header opens', async () => {
+    yearData.mockResolvedValue([])
+    const wrapper = mount(DeliverWeightOneYearComparisonAdapter, { props: { chlbNumber: 'CHLB05_SYS' }, attachTo: document.body })
+    await settle()
+    await wrapper.find('[data-pick="range"]').trigger('click')
+    await settle()
+    const picker = wrapper.findComponent({ name: 'KDatePicker' })
+    expect(picker.props('value')).toBe(true)
+    expect(document.querySelector('.k-date-picker-title')?.textContent).toBe('请选择')
+
+    picker.vm.$emit('change', ['2024-11', null])
+    await settle()
+    expect(picker.props('value')).toBe(true)
+    expect(sent()).toHaveLength(1)
+
+    picker.vm.$emit('change', ['2024-11', '2025-02'])
+    await settle()
+    expect(picker.props('value')).toBe(false)
+    expect(wrapper.find('.comparison-header-period').text()).toMatch(/^本期：2024-11\s*02$/)
+    expect(sent().at(-1)).toMatchObject({ startDate: '2024-11-01', endDate: '2025-02-28', page: 1 })
+  })
+
   it('open the detail page with the tapped row, and nothing while nextShow is off', async () => {
     yearData.mockResolvedValue(page(['', '李娜']).map((r, i) => (i === 0 ? { ...r, LSname: '张伟', LSnumber: 'ZRR01201' } : r)))
     const wrapper = mount(DeliverWeightOneYearComparisonAdapter, { props: { chlbNumber: 'CHLB05_SYS', orgId: '1001' }, attachTo: document.body })
