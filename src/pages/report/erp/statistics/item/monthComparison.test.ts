@@ -5,6 +5,10 @@ import { deferred, pageSession } from '@/platform/testing/pageHarness'
 vi.mock('@/core/api/erpApi', () => ({
   erpApi: { getStatisticsOneYearCompatisonData: vi.fn(), getStatisticsOneMonthCompatisonData: vi.fn() },
 }))
+vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
+  default: (await import('@/components/report/reportTesting')).ChartStub,
+}))
+import { chartOption } from '@/components/report/reportTesting'
 import { erpApi } from '@/core/api/erpApi'
 import StatisticsCustomerComparisonDetailView from '../StatisticsCustomerComparisonDetailView.vue'
 import DeliverWeightOneMonthComparisonAdapter from './DeliverWeightOneMonthComparisonAdapter.vue'
@@ -14,7 +18,6 @@ import SupplierOneMonthComparisonTableItem from './SupplierOneMonthComparisonTab
 
 const yearData = vi.mocked(erpApi.getStatisticsOneYearCompatisonData)
 const monthData = vi.mocked(erpApi.getStatisticsOneMonthCompatisonData)
-const stubs = { ReportChart: true }
 
 type Sent = Record<string, unknown>
 const sentYear = (): Sent[] => yearData.mock.calls.map(([r]) => r as Sent)
@@ -40,7 +43,7 @@ describe('the monthly comparison block', () => {
 
   it('asks once for the whole period and hands it down as days', async () => {
     monthData.mockResolvedValue([{ FDATE: '2026-01', MD: '1', LSMD: '2', sumBD: '12.50', sumLSBD: '10.00', sumFALLAMOUNTFOR: '1', sumLSFALLAMOUNTFOR: '2' }])
-    mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, global: { stubs }, attachTo: document.body })
+    mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, attachTo: document.body })
     await settle()
     const [totals, months] = sentMonth()
     expect(totals).toEqual({
@@ -73,7 +76,7 @@ describe('the monthly comparison block', () => {
       answers.push(answer)
       return answer.promise
     }) as never)
-    const wrapper = mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, global: { stubs }, attachTo: document.body })
+    const wrapper = mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, attachTo: document.body })
     await settle()
     const header = wrapper.findComponent({ name: 'ComparisonHeader' })
     header.vm.$emit('year', '2024')
@@ -95,7 +98,7 @@ describe('the monthly comparison block', () => {
 
   it('keeps one share block across its two tabs and hides the customer’s header there', async () => {
     monthData.mockResolvedValue([])
-    const wrapper = mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, global: { stubs }, attachTo: document.body })
+    const wrapper = mount(DeliverWeightOneMonthComparisonAdapter, { props: HOST, attachTo: document.body })
     await settle()
     expect(text('.van-tab')).toEqual(['月度同比', '产品同比', '适用范围内购比', '单品统计'])
     const tabs = wrapper.findAll('.van-tab')
@@ -126,18 +129,33 @@ describe('the month-by-month chart block', () => {
 
   it('cards the months in month order and follows a new host period', async () => {
     monthData.mockResolvedValue([
-      { FDATE: '2025-11', name: '张伟', RATE: 0.125, MoneyRATE: 0.3 },
-      { FDATE: '2026-02', name: '', LSname: '张伟', RATE: -0.125 },
+      { FDATE: '2025-11', name: '张伟', RATE: 0.125, MoneyRATE: 0.3, MD: '1.50' },
+      { FDATE: '2026-02', name: '', LSname: '张伟', RATE: -0.125, MD: '5.00', LSMD: '4.00' },
     ])
     const wrapper = mount(DeliverWeightOneMonthComparisonItem, {
       props: { ...HOST, startTime: '2025-11-01', endTime: '2026-02-28', contrastTime: '2024', showChars: true },
-      global: { stubs },
       attachTo: document.body,
     })
     await settle()
     expect(text('.comparison-row-line')).toEqual(['月份:2月', '名称:张伟', '月份:11月', '名称:张伟'])
     expect(text('.comparison-row-rate')).toEqual(['-12%', '13%'])
     expect(text('.comparison-row-year')).toEqual(['2024', '2025', '2024', '2025'])
+    // Gross tonnes month by month in the cards' order: the period red, the comparison year green.
+    const option = chartOption() as {
+      xAxis: { data: string[] }
+      legend: Record<string, unknown>
+      series: { name: string; data: number[]; itemStyle: { color: string }; silent?: boolean; label: { show: boolean } }[]
+    }
+    expect(option.xAxis.data).toEqual(['2月', '11月'])
+    expect(option.series.map((s) => [s.name, s.itemStyle.color, s.data])).toEqual([
+      ['本期毛吨', '#FF2121', [5, 1.5]],
+      ['同期毛吨', '#00CBA7', [4, 0]],
+    ])
+    expect(option.legend).toMatchObject({ show: true, top: 0, icon: 'circle', selectedMode: false })
+    expect(option.series.every((s) => s.silent && !s.label.show)).toBe(true)
+    await wrapper.setProps({ showChars: false })
+    expect(chartOption()).toBeNull()
+    expect(text('.comparison-row-line')).toHaveLength(4)
     await wrapper.setProps({ startTime: '2026-04-01', endTime: '2026-06-30', contrastTime: '2026' })
     await settle()
     expect(sentMonth().at(-1)).toMatchObject({ startDate: '2026-04-01', endDate: '2026-06-30', contrast: 0, page: 1 })
