@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
 
 vi.mock('@/core/api/erpApi', () => ({
-  erpApi: { getStatisticsOneYearCompatisonData: vi.fn(), getStatisticsOneMonthCompatisonData: vi.fn() },
+  erpApi: { getStatisticsOneYearCompatisonData: vi.fn(), getStatisticsOneMonthCompatisonData: vi.fn(), getPurchaseRatioData: vi.fn() },
 }))
 vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
   default: (await import('@/components/report/reportTesting')).ChartStub,
@@ -18,6 +18,7 @@ import SupplierOneMonthComparisonTableItem from './SupplierOneMonthComparisonTab
 
 const yearData = vi.mocked(erpApi.getStatisticsOneYearCompatisonData)
 const monthData = vi.mocked(erpApi.getStatisticsOneMonthCompatisonData)
+const shareData = vi.mocked(erpApi.getPurchaseRatioData)
 
 type Sent = Record<string, unknown>
 const sentYear = (): Sent[] => yearData.mock.calls.map(([r]) => r as Sent)
@@ -105,10 +106,25 @@ describe('the monthly comparison block', () => {
     await tabs[1].trigger('click')
     await settle()
     expect(sentYear().at(-1)).toMatchObject({ groupFlag: 'SPDM', limit: 1000, startDate: '2026-01-01', zrrNumber: 'ZRR01201' })
+    shareData.mockResolvedValue([])
     await tabs[2].trigger('click')
     await settle()
     expect(document.querySelector('.comparison-header')).toBeNull()
     expect(document.querySelector('.comparison-cards')).not.toBeNull()
+    const share = () => wrapper.findComponent({ name: 'ProductTypeAdapter' })
+    // Its chunk loads when the tab is first chosen.
+    await vi.waitFor(() => expect(share().exists()).toBe(true))
+    await settle()
+    const shown = share().vm.$.uid
+    await tabs[3].trigger('click')
+    await settle()
+    // The same block, regrouped; the share tabs take the codes but no period of the block.
+    expect(share().vm.$.uid).toBe(shown)
+    const asked = shareData.mock.calls.map(([r]) => r as Sent)
+    expect(asked.map((r) => r.groupFlag)).toEqual(['SYFW', 'SPDM'])
+    expect(asked[1]).toMatchObject({ zrrNumber: 'ZRR01201', chlbNumber: 'CHLB05_SYS', page: 1 })
+    expect(asked[1].startDate).toBe(asked[0].startDate)
+    expect(asked[1].startDate).not.toBe('2026-01-01')
   })
 
   it('a detail page opened with a record starts its block on the record', async () => {
