@@ -15,6 +15,7 @@ import DeliverWeightOneMonthComparisonAdapter from './DeliverWeightOneMonthCompa
 import DeliverWeightOneMonthComparisonItem from './DeliverWeightOneMonthComparisonItem.vue'
 import ManagerPoupDrawerAdapter from './ManagerPoupDrawerAdapter.vue'
 import SupplierOneMonthComparisonTableItem from './SupplierOneMonthComparisonTableItem.vue'
+import TeamPoupYearComparisonAdapter from './TeamPoupYearComparisonAdapter.vue'
 
 const yearData = vi.mocked(erpApi.getStatisticsOneYearCompatisonData)
 const monthData = vi.mocked(erpApi.getStatisticsOneMonthCompatisonData)
@@ -176,6 +177,54 @@ describe('the month-by-month chart block', () => {
     await settle()
     expect(sentMonth().at(-1)).toMatchObject({ startDate: '2026-04-01', endDate: '2026-06-30', contrast: 0, page: 1 })
     expect(text('.comparison-row-year')[1]).toBe('2026')
+  })
+})
+
+describe('the manager list of a business unit', () => {
+  afterEach(() => {
+    vi.resetAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  const UNIT = { startTime: '2024-01-01', endTime: '2024-06-30', contrastTime: '2023', sybNumber: 'SYB01', chlbNumber: 'CHLB05_SYS', groupFlag: 'XSZG' }
+  const listAsked = () => sentYear().filter((r) => r.limit === 10)
+  const drawerAsked = () => sentYear().filter((r) => r.limit === 1000)
+
+  it('lists over the host’s period and opens the drawer for the tapped manager, named from the comparison year if need be', async () => {
+    yearData.mockImplementation(((record: Sent) =>
+      Promise.resolve(
+        record.limit === 10
+          ? [
+              { name: '', number: '', LSname: '郭振宇', LSnumber: 'E0007', RATE: -1 },
+              { name: '王建国', number: 'E0001', LSname: '王建国', LSnumber: 'E0001', RATE: 0.01 },
+            ]
+          : [],
+      )) as never)
+    const wrapper = mount(TeamPoupYearComparisonAdapter, { props: UNIT, attachTo: document.body })
+    await settle()
+    expect(document.querySelector('.comparison-detail-line')?.textContent?.replace(/\s+/g, '')).toBe('同比详情(2023年01月-06月Vs2024年01月-06月)')
+    expect(listAsked()).toEqual([expect.objectContaining({ sybNumber: 'SYB01', groupFlag: 'XSZG', startDate: '2024-01-01', endDate: '2024-06-30', contrast: 1, page: 1 })])
+    // The drawer's table waits for a manager.
+    expect(drawerAsked()).toEqual([])
+    expect(document.querySelectorAll('.comparison-row-arrow--up')).toHaveLength(2)
+
+    await wrapper.findAll('.comparison-row')[0].trigger('click')
+    await settle()
+    expect(document.querySelector('.comparison-drawer-title')?.textContent).toBe('郭振宇')
+    expect(drawerAsked()).toEqual([expect.objectContaining({ dqjlNumber: 'E0007', sybNumber: 'SYB01', groupFlag: 'XSZG', startDate: '2024-01-01', endDate: '2024-06-30' })])
+
+    // Only the comparison year moves: one restart of the list, and the drawer's table follows.
+    // Its inputs reach the list inside it as attributes.
+    await wrapper.setProps({ contrastTime: '2022' } as never)
+    await settle()
+    expect(listAsked().map((r) => r.contrast)).toEqual([1, 2])
+    expect(drawerAsked().at(-1)).toMatchObject({ dqjlNumber: 'E0007', contrast: 2, startDate: '2024-01-01' })
+
+    await wrapper.setProps({ nextDrawer: false } as never)
+    expect(document.querySelector('.comparison-row-arrow')).toBeNull()
+    await wrapper.findAll('.comparison-row')[1].trigger('click')
+    await settle()
+    expect(document.querySelector('.comparison-drawer-title')?.textContent).toBe('郭振宇')
   })
 })
 
