@@ -14,8 +14,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Only what the charts themselves are: without this the group would also capture Vue.
-            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, includeDependenciesRecursively: false },
+            // Vue goes first into a chunk of its own: the charts' group would otherwise take it
+            // along as one of their dependencies and load ECharts with the first page.
+            { name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 2 },
+            // The compiler's small helpers likewise, so a page that needs one does not load ECharts.
+            { name: 'helpers', test: /@oxc-project[+\\/]runtime/, priority: 3 },
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, priority: 1 },
           ],
         },
       },
