@@ -253,6 +253,15 @@ describe('the comparison tables and the drawers', () => {
     expect(sentYear().at(-1)).toMatchObject({ startDate: '2026-02-01', endDate: '2026-03-31', contrast: 1 })
   })
 
+  it('a drawer’s first table stands while the drawer is closed, and follows the list’s period there', async () => {
+    yearData.mockResolvedValue([])
+    const wrapper = mount(ManagerPoupDrawerAdapter, { props: { ...HOST, zrrNumber: '', dqjlNumber: 'E0001' }, attachTo: document.body })
+    await settle()
+    await wrapper.setProps({ startTime: '2025-04-01', endTime: '2025-06-30', contrastTime: '2024' })
+    await settle()
+    expect(sentYear().at(-1)).toMatchObject({ dqjlNumber: 'E0001', groupFlag: 'XSZG', startDate: '2025-04-01', endDate: '2025-06-30', contrast: 1 })
+  })
+
   it('a drawer’s table asks nothing before a manager is tapped, then follows the list’s period across its tabs', async () => {
     yearData.mockResolvedValue([])
     const wrapper = mount(ManagerPoupDrawerAdapter, { props: { ...HOST, zrrNumber: '', startTime: '2026-01', endTime: '2026-03' }, attachTo: document.body })
