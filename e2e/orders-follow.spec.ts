@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Download, Page } from '@playwright/test'
+import type { Download, Locator, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
 import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
 
@@ -8,6 +8,7 @@ const HALL = 'pages/report/erp/hall/HallBaseView'
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const DELIVERY = 'pages/report/erp/order/OrderDeliveryDetailView'
+const ORDER = 'pages/report/erp/order/CreateOrderView2'
 const SHIPMENTS = 'pages/report/erp/shipments/ShipmentsListView'
 const BASE = 'pages/report/erp/shipments/ShipmentsBaseView'
 
@@ -38,16 +39,50 @@ async function savePoster(page: Page, scope: ReturnType<typeof frame>, name: str
   const file = await download
   const dir = SHOTS ?? test.info().outputDir
   mkdirSync(dir, { recursive: true })
-  const path = join(dir, `${name}.png`)
+  expect(file.suggestedFilename()).toMatch(/\.jpg$/)
+  const path = join(dir, `${name}.jpg`)
   await file.saveAs(path)
   await expect(toast(page, '图片已保存到相册')).toBeVisible()
   await expect(page.getByText('正在生成...')).toHaveCount(0)
   return readFileSync(path)
 }
 
-function pngSize(png: Buffer): { width: number; height: number } {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) }
+/** The size of a JPEG picture, from its frame header. */
+/** Keeps every text painted on a canvas, so a road can read what a poster shows. */
+async function recordPaintedTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const painted: string[] = []
+    ;(window as unknown as { paintedTexts: string[] }).paintedTexts = painted
+    const fillText = CanvasRenderingContext2D.prototype.fillText
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      painted.push(String(text))
+      return fillText.call(this, text, ...rest)
+    }
+  })
+}
+
+const paintedTexts = (page: Page) => page.evaluate(() => (window as unknown as { paintedTexts: string[] }).paintedTexts)
+
+/** The browser's local time as the app stamps it. */
+const localStamp = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date()
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  })
+
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  let at = 2
+  while (at < jpeg.length) {
+    const marker = jpeg[at + 1]!
+    // Start-of-frame markers, but not DHT (C4), JPG (C8) or DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
+    }
+    at += 2 + jpeg.readUInt16BE(at + 2)
+  }
+  throw new Error('no frame header')
 }
 
 test.describe('following orders', () => {
@@ -56,6 +91,7 @@ test.describe('following orders', () => {
     backend,
   }) => {
     const { token } = await signIn(page, backend)
+    await recordPaintedTexts(page)
     const billNo = await createOrder(backend, token)
     await page.goto('/')
     await frame(page, HALL).getByText('订单列表', { exact: true }).click()
@@ -80,9 +116,9 @@ test.describe('following orders', () => {
     await card.click()
     const detail = frame(page, DETAIL)
     await expect(page).toHaveURL(new RegExp(`OrderDetailView\\?id=${billNo}$`))
-    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     const rows = detail.locator('.data-table tbody tr')
     await expect(rows).toHaveCount(2)
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await expect(rows.first().locator('td')).toHaveText([
       '维途 551 乳猪教槽料 20kg',
       '3',
@@ -105,18 +141,108 @@ test.describe('following orders', () => {
     await shot(page, 'order-detail')
 
     const before = Date.now()
-    const png = await savePoster(page, detail, 'order-poster')
-    const { width, height } = pngSize(png)
+    const tappedAt = await localStamp(page)
+    const picture = await savePoster(page, detail, 'order-poster')
+    const savedAt = await localStamp(page)
+    const { width, height } = jpegSize(picture)
     // 1080 units and the shadow's margin at 390 px a screen and 2 pixels a point
     expect(width).toBe(Math.ceil(((1080 + 48) * 390 * 2) / 750))
     expect(height).toBeGreaterThan(width / 2)
     expect(Date.now() - before).toBeGreaterThanOrEqual(500)
+    // The picture shows the bill number and the time of the tap.
+    const texts = await paintedTexts(page)
+    expect(texts).toContain(`单据 ${billNo} 信息`)
+    const stamp = texts.find((t) => t.startsWith('图片保存时间：'))!.slice('图片保存时间：'.length)
+    expect(stamp >= tappedAt && stamp <= savedAt).toBe(true)
+  })
+
+  test('an order placed on the order page shows under "待审核", opens with its own figures and saves its poster', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, backend)
+    await recordPaintedTexts(page)
+    await page.goto('/')
+    await frame(page, HALL).locator('.van-tabbar-item', { hasText: '订货' }).click()
+    const order = frame(page, ORDER)
+    const heading = (label: string): Locator =>
+      order.locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) })
+    for (const [label, item] of [
+      ['发货工厂', '维途饲料（郑州）有限公司'],
+      ['开户客户', '王芳'],
+    ]) {
+      await heading(label).click()
+      await order.locator('.search-picker-row:visible', { hasText: item }).click()
+    }
+    await expect(heading('客户名称')).toContainText('出山王芳饲料经销部')
+    await order.getByText('选择产品', { exact: true }).click()
+    const picker = order.locator('.product-picker')
+    await picker
+      .locator('.product-row', { hasText: '维途 551 乳猪教槽料 20kg' })
+      .getByText('选择', { exact: true })
+      .click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    const quantity = order.locator('.cart-line', { hasText: '维途 551 乳猪教槽料 20kg' }).locator('input')
+    await quantity.fill('5')
+    await quantity.blur()
+    await order.getByRole('button', { name: '下一步' }).click()
+    await order.locator('.confirm-drawer').getByText('确定', { exact: true }).click()
+    await expect(toast(page, '订单创建成功')).toBeVisible()
+    await expect(page).toHaveURL(/OrderDetailView\?id=XSDD\d{10}$/)
+    const billNo = new URL(page.url()).searchParams.get('id')!
+
+    // The order page was replaced: back is the hall, whose menu opens the list.
+    await page.goBack()
+    await frame(page, HALL).getByText('订单列表', { exact: true }).click()
+    const list = frame(page, LIST)
+    await expect(list.locator('.van-tab--active')).toHaveText('待审核')
+    const card = list.locator('.order-card').first()
+    await expect(card.locator('.order-card-no')).toHaveText(billNo)
+    await expect(card.locator('.order-card-line')).toHaveText([
+      '发货:维途饲料（郑州）有限公司',
+      '客户:出山王芳饲料经销部',
+    ])
+    await expect(card).toContainText('总价:￥840.00')
+    await expect(card.locator('.order-card-mark')).toHaveCount(0)
+
+    await card.click()
+    const detail = frame(page, DETAIL)
+    const rows = detail.locator('.data-table tbody tr')
+    await expect(rows).toHaveCount(1)
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
+    await expect(rows.first().locator('td')).toHaveText([
+      '维途 551 乳猪教槽料 20kg',
+      '5',
+      '袋',
+      '否',
+      '0.1',
+      '吨',
+      '5',
+      '20kg/袋',
+      '未关闭',
+    ])
+    await expect(detail.locator('.bill-row', { hasText: '应付金额' })).toContainText('￥840.00')
+    await expect(detail.locator('.bill-row', { hasText: '代金券优惠' })).toContainText('-￥0.00')
+    await expect(detail.locator('.bill-row', { hasText: '实付金额' })).toContainText('￥840.00')
+    await expect(detail.locator('.bill-number-no')).toHaveText(billNo)
+    await expect(detail.locator('.bill-row', { hasText: '门店名称' })).toContainText('出山王芳饲料经销部')
+    await expect(detail.locator('.bill-row', { hasText: '收货地址' })).toContainText(
+      '河南省驻马店市西平县出山镇团结路24号',
+    )
+    expect((await bodies(backend, '/vxn.SaleOrder/detail_v2')).at(-1)).toEqual({ numberno: billNo })
+
+    const tappedAt = await localStamp(page)
+    jpegSize(await savePoster(page, detail, 'order-page-poster'))
+    const texts = await paintedTexts(page)
+    expect(texts).toContain(`单据 ${billNo} 信息`)
+    expect(texts.find((t) => t.startsWith('图片保存时间：'))! >= `图片保存时间：${tappedAt}`).toBe(true)
   })
 
   test('the price changes of an order open as a merged table', async ({ page, backend }) => {
     await signIn(page, backend)
     await page.goto(`/${DETAIL}?id=XSDD2612030001`)
     const detail = frame(page, DETAIL)
+    await expect(detail.locator('.bill-number-no')).toHaveText('XSDD2612030001')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await detail.getByText('调价金额').click()
     const table = detail.locator('.merge-table')
@@ -126,6 +252,11 @@ test.describe('following orders', () => {
     await table.scrollIntoViewIfNeeded()
     await page.waitForTimeout(400)
     await shot(page, 'order-detail-adjustments')
+    // Scrolled under the navigation bar, the lines table's pinned column stays beneath it.
+    const pinned = detail.locator('.data-table tbody td.pinned').first()
+    await pinned.evaluate((td) => td.scrollIntoView({ block: 'start' }))
+    expect(await pinned.evaluate((td) => td.getBoundingClientRect().top)).toBeLessThan(10)
+    expect(await page.evaluate(() => Boolean(document.elementFromPoint(40, 22)?.closest('.van-nav-bar')))).toBe(true)
   })
 
   test('"发货记录" lists delivery bills that open with their figures and poster', async ({ page, backend }) => {
@@ -134,7 +265,13 @@ test.describe('following orders', () => {
     const list = frame(page, LIST)
     await expect(list.locator('.van-tab--active')).toHaveText('发货记录')
     await expect(list.locator('.order-card')).toHaveCount(10)
-    expect((await bodies(backend, '/vxn.SaleOut/index'))[0]).toMatchObject({ page: 1, status: 6 })
+    expect((await bodies(backend, '/vxn.SaleOut/index'))[0]).toEqual({
+      page: 1,
+      limit: 10,
+      status: 6,
+      SaleOrg: '',
+      naturalpno: '',
+    })
     expect(await bodies(backend, '/vxn.SaleOrder/index')).toEqual([])
     const card = list.locator('.order-card', { hasText: 'XSCKD2612000009' })
     await expect(card.locator('.order-card-ribbon')).toHaveText('已审')
@@ -143,14 +280,15 @@ test.describe('following orders', () => {
 
     await card.click()
     const detail = frame(page, DELIVERY)
-    await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await expect(detail.locator('.bill-number-no')).toHaveText('XSCKD2612000009')
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
+    expect(await bodies(backend, '/vxn.SaleOut/detail')).toEqual([{ numberno: 'XSCKD2612000009' }])
     await expect(detail.locator('.data-table tfoot td')).toHaveText(['合计', '32', '', '', '1.24', '', ''])
     await expect(detail.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
     await expect(detail.locator('.bill-row', { hasText: '车牌号码' })).toContainText('豫N7A330')
     await expect(detail.locator('.bill-row', { hasText: '顾客名称' })).toContainText('郭美玲')
     await shot(page, 'delivery-detail')
-    pngSize(await savePoster(page, detail, 'delivery-poster'))
+    jpegSize(await savePoster(page, detail, 'delivery-poster'))
 
     await page.goBack()
     // The customer chip narrows the bills to one customer's, from page 1.

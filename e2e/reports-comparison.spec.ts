@@ -1,5 +1,6 @@
 import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { EMPTY_KEYS } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
 const STATISTICS = 'pages/report/erp/statistics'
@@ -16,6 +17,9 @@ function thisMonth() {
   const last = new Date(year, now.getMonth() + 1, 0).getDate()
   return { year: String(year), mm, startDate: `${year}-${mm}-01`, endDate: `${year}-${mm}-${last}`, contrastYear: String(year - 1) }
 }
+
+/** A year-on-year request as the stand-in must receive it: these keys and no others. */
+const yearRequest = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', page: 1, limit: 10, ...fields })
 
 let token = ''
 
@@ -49,23 +53,13 @@ test('the customer comparison shows this month against last year, pages its rows
 
   // The set-up load and the bar's first selection: the figures shown are those of "CHLB05_SYS".
   const sent = await requests(backend)
-  expect(sent.at(-1)).toEqual({
-    page: 1,
-    limit: 10,
-    orgId: '',
-    khNumber: '',
-    zrrNumber: '',
-    dqjlNumber: '',
-    sybNumber: '',
-    sqNumber: '',
-    qyNumber: '',
-    xzNumber: '',
-    chlbNumber: 'CHLB05_SYS',
-    groupFlag: 'ZRR',
-    startDate: m.startDate,
-    endDate: m.endDate,
-    contrast: 1,
-  })
+  // The customer member sends no province.
+  expect(sent.at(-1)).toEqual(yearRequest({ groupFlag: 'ZRR', startDate: m.startDate, endDate: m.endDate, contrast: 1 }))
+  // The comparison year green, the period red.
+  await expect(view.locator('.comparison-header-year')).toHaveCSS('color', 'rgb(0, 203, 167)')
+  await expect(view.locator('.comparison-header-period')).toHaveCSS('color', 'rgb(255, 33, 33)')
+  await expect(view.locator('.comparison-card--contrast')).toHaveCSS('background-image', /rgb\(0, 203, 167\)/)
+  await expect(view.locator('.comparison-card--current')).toHaveCSS('background-image', /rgb\(255, 33, 33\)/)
 
   // Growth as whole percent of the back end's rate, the picture by its sign.
   const reply = await page.request.post(`${backend.url}/api//vxn.SaleReport/saleOutYear`, {
@@ -124,10 +118,11 @@ test('a customer picked in the bar restarts the list for that customer, and a re
 test.describe('the manager, business-unit and product pages', () => {
   test('a manager row opens the manager’s monthly detail with the manager in the record', async ({ page, backend }) => {
     const view = await open(page, backend, 'ManagerStatisticsComparisonView')
+    const m = thisMonth()
     await expect(view.locator('.van-nav-bar__title')).toHaveText('大区经理同比')
     await expect(view.locator('[data-chip="manager"]')).toBeVisible()
     await expect(view.locator('.comparison-card--current .comparison-card-total')).toHaveText(/^\d+\.\d{2} 吨$/)
-    expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'XSZG', sfNumber: '', contrast: 1 })
+    expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'XSZG', sfNumber: '', startDate: m.startDate, endDate: m.endDate, contrast: 1 }))
     const row = view.locator('.comparison-row', { hasText: '王建国' })
     await row.click()
     await expect(frame(page, `${STATISTICS}/ManagerStatisticsComparisonDetailView`).locator('.van-nav-bar__title')).toHaveText('王建国')
@@ -137,10 +132,11 @@ test.describe('the manager, business-unit and product pages', () => {
 
   test('a business unit row opens its monthly detail; the totals are total weights', async ({ page, backend }) => {
     const view = await open(page, backend, 'TeamStatisticsComparisonView')
+    const m = thisMonth()
     await expect(view.locator('.van-nav-bar__title')).toHaveText('事业部同比')
     await expect(view.locator('[data-chip="team"]')).toHaveCount(0)
     await expect(view.locator('.comparison-card--contrast .comparison-card-total')).toHaveText(/ 总重$/)
-    expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SYB', sybNumber: '', sfNumber: '' })
+    expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SYB', sfNumber: '', startDate: m.startDate, endDate: m.endDate, contrast: 1 }))
     const first = view.locator('.comparison-row').first()
     const name = (await first.locator('.comparison-row-name').textContent()) ?? ''
     await expect(first.locator('.comparison-row-arrow')).toBeVisible()
@@ -153,8 +149,9 @@ test.describe('the manager, business-unit and product pages', () => {
 
   test('the product page’s ranges open nothing; its single products are a table with their own period', async ({ page, backend }) => {
     const view = await open(page, backend, 'ProductStatisticsComparisonView')
+    const { startDate, endDate } = thisMonth()
     await expect(view.locator('.van-tab')).toHaveText(['适用范围同比', '产品单品同比'])
-    expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SYFW', limit: 10 })
+    expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SYFW', sfNumber: '', startDate, endDate, contrast: 1 }))
     await expect(view.locator('.comparison-row-arrow')).toHaveCount(0)
     await view.locator('.comparison-row').first().click()
     await expect(page.locator('.page-frame')).toHaveCount(1)
@@ -164,7 +161,7 @@ test.describe('the manager, business-unit and product pages', () => {
     await expect(view.locator('.comparison-table-grid th')).toHaveText(['产品名称', '产品规格', '增长率（%）', '标重', '毛重', '总重', '金额', '单位'])
     await expect(view.locator('.comparison-table-grid tbody tr').first().locator('td').nth(3)).toHaveText(/^\d+\.\d{2} Vs \d+\.\d{2}$/)
     await expect(view.locator('.comparison-table-grid tbody tr').first().locator('td').last()).toHaveText('吨')
-    expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SPDM', limit: 1000, page: 1 })
+    expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SPDM', limit: 1000, sfNumber: '', startDate, endDate, contrast: 1 }))
     await shot(page, 'product-table')
   })
 })
@@ -175,7 +172,7 @@ test('the area list opens a province, whose tabs keep the period picked on one o
   await expect(view.locator('.van-nav-bar__title')).toHaveText('区域同比')
   await expect(view.locator('.search-top-reset')).toHaveCount(0)
   await expect(view.locator('.comparison-card--current .comparison-card-year')).toHaveText(`${m.year}年  (标重)`)
-  expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SF', chlbNumber: 'CHLB05_SYS', sfNumber: '' })
+  expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SF', sfNumber: '', startDate: m.startDate, endDate: m.endDate, contrast: 1 }))
   await shot(page, 'area-list')
 
   const province = view.locator('.comparison-row').first()
@@ -186,8 +183,11 @@ test('the area list opens a province, whose tabs keep the period picked on one o
   const record = JSON.parse(new URL(page.url()).searchParams.get('data') ?? '{}')
   expect(record).toMatchObject({ title: name, name, groupFlag: 'SF', startDate: m.startDate, endDate: m.endDate })
   await expect(detail.locator('.van-tab')).toHaveText(['地级市同比', '旗县区同比', '产品同比', '经理同比', '服务商同比'])
+  expect((await detail.locator('.van-tab').first().boundingBox())?.x).toBeGreaterThanOrEqual(0)
+  // Under the filter bar, a thin grey line, then the tabs.
+  await expect(detail.locator('.report-tabs')).toHaveCSS('border-top', '1px solid rgb(238, 238, 238)')
   await expect(detail.locator('.comparison-row').first()).toBeVisible()
-  expect((await requests(backend)).at(-1)).toMatchObject({ groupFlag: 'SS', sfNumber: record.id, chlbNumber: 'CHLB05_SYS' })
+  expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SS', sfNumber: record.id, startDate: m.startDate, endDate: m.endDate, contrast: 1 }))
   await expect(detail.locator('.comparison-row-arrow')).toHaveCount(0)
 
   // January to March of this year, then the next tab: the same period, regrouped by county.
@@ -197,7 +197,9 @@ test('the area list opens a province, whose tabs keep the period picked on one o
   await expect.poll(async () => (await requests(backend)).at(-1)?.startDate).toBe(`${m.year}-01-01`)
   await detail.locator('.van-tab', { hasText: '旗县区同比' }).click()
   await expect.poll(async () => (await requests(backend)).at(-1)?.groupFlag).toBe('SSQ')
-  expect((await requests(backend)).at(-1)).toMatchObject({ startDate: `${m.year}-01-01`, endDate: `${m.year}-03-31`, sfNumber: record.id, page: 1 })
+  expect((await requests(backend)).at(-1)).toEqual(
+    yearRequest({ groupFlag: 'SSQ', sfNumber: record.id, startDate: `${m.year}-01-01`, endDate: `${m.year}-03-31`, contrast: 1 }),
+  )
   await expect(detail.locator('.comparison-header-period')).toHaveText(new RegExp(`本期：${m.year}-01\\s*03`))
   await expect(detail.locator('.comparison-row').first()).toBeVisible()
   await shot(page, 'area-province-counties')

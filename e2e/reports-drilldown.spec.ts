@@ -1,5 +1,6 @@
 import { test, expect, frame, signIn, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { EMPTY_KEYS, currentMonth } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
 const MONTH_OP = '/vxn.SaleReport/saleOutMonth'
@@ -18,6 +19,10 @@ async function shot(page: Page, name: string) {
 }
 
 const YEAR = String(new Date().getFullYear())
+/** January to March of this year against the year before, as the requests carry it. */
+const QUARTER = { sfNumber: '', startDate: `${YEAR}-01-01`, endDate: `${YEAR}-03-31`, contrast: 1 }
+/** A request as the stand-in must receive it: these keys and no others. */
+const request = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', ...QUARTER, ...fields })
 
 async function openList(page: Page, backend: Backend, path: string): Promise<Locator> {
   await signIn(page, backend)
@@ -58,38 +63,16 @@ test('a customer row opens its months of the list’s period: totals, chart, mon
   const [totals] = await requests(backend, MONTH_OP)
   const customerId = (totals as { zrrNumber: string }).zrrNumber
   expect(customerId).toMatch(/^ZRR/)
-  expect(totals).toEqual({
-    orgId: '',
-    khNumber: '',
-    zrrNumber: customerId,
-    dqjlNumber: '',
-    sybNumber: '',
-    sqNumber: '',
-    qyNumber: '',
-    xzNumber: '',
-    chlbNumber: 'CHLB05_SYS',
-    groupFlag: 'ZRR',
-    sfNumber: '',
-    startDate: `${YEAR}-01-01`,
-    endDate: `${YEAR}-03-31`,
-    contrast: 1,
-  })
+  expect(totals).toEqual(request({ zrrNumber: customerId, groupFlag: 'ZRR' }))
   await expect(detail.locator('.month-comparison .comparison-row')).toHaveCount(3)
   await expect(detail.locator('.month-comparison .comparison-row-line').filter({ hasText: '月份:' })).toHaveText([/1月/, /2月/, /3月/])
-  expect((await requests(backend, MONTH_OP)).at(-1)).toMatchObject({ page: 1, limit: 10, zrrNumber: customerId, contrast: 1 })
+  expect((await requests(backend, MONTH_OP)).at(-1)).toEqual(request({ page: 1, limit: 10, zrrNumber: customerId, groupFlag: 'ZRR' }))
   await expect(detail.locator('.report-chart canvas')).toBeVisible()
   await shot(page, 'customer-months-chart')
 
   await detail.locator('.van-tab', { hasText: '产品同比' }).click()
   await expect(detail.locator('.comparison-table-grid')).toBeVisible()
-  expect((await requests(backend, YEAR_OP)).at(-1)).toMatchObject({
-    groupFlag: 'SPDM',
-    limit: 1000,
-    zrrNumber: customerId,
-    startDate: `${YEAR}-01-01`,
-    endDate: `${YEAR}-03-31`,
-    contrast: 1,
-  })
+  expect((await requests(backend, YEAR_OP)).at(-1)).toEqual(request({ page: 1, limit: 1000, zrrNumber: customerId, groupFlag: 'SPDM' }))
   await expect(detail.locator('.comparison-detail-line')).toContainText(`(${Number(YEAR) - 1}年01月 - 03月`)
 
   // The share tabs have a period of their own: the customer's whole header goes.
@@ -107,6 +90,8 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   await list.locator('.comparison-row').first().click()
   const detail = frame(page, `${STATISTICS}/TeamStatisticsComparisonDetailView`)
   await expect(detail.locator('.van-tab')).toHaveText(['月度同比', '经理同比', '服务商同比', '产品同比', '适用范围内购比', '单品统计'])
+  // Six titles are wider than the screen: the row starts at the first, none cut off out of reach.
+  expect((await detail.locator('.van-tab').first().boundingBox())?.x).toBeGreaterThanOrEqual(0)
   await expect(detail.locator('.comparison-card--current .comparison-card-total')).toHaveText(/ 标吨$/)
   const teamId = ((await requests(backend, MONTH_OP)).at(-1) as { sybNumber: string }).sybNumber
   expect(teamId).not.toBe('')
@@ -119,7 +104,7 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   await shot(page, 'team-managers')
   // The drawer's table waits for a manager: before the tap, only the list has asked.
   expect((await requests(backend, YEAR_OP)).map((r) => r.groupFlag)).toEqual(['XSZG'])
-  expect((await requests(backend, YEAR_OP))[0]).toMatchObject({ sybNumber: teamId, startDate: `${YEAR}-01-01`, endDate: `${YEAR}-03-31` })
+  expect((await requests(backend, YEAR_OP))[0]).toEqual(request({ page: 1, limit: 10, sybNumber: teamId, groupFlag: 'XSZG' }))
 
   const managerName = (await manager.locator('.comparison-row-name').textContent()) ?? ''
   await manager.click()
@@ -128,15 +113,15 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   await expect(drawer.locator('.van-tab')).toHaveText(['月度同比', '服务商同比', '产品同比'])
   await expect(drawer.locator('.comparison-table-grid')).toBeVisible()
   const first = (await requests(backend, YEAR_OP)).at(-1)
-  expect(first).toMatchObject({ groupFlag: 'XSZG', limit: 1000, sybNumber: teamId, startDate: `${YEAR}-01-01`, endDate: `${YEAR}-03-31` })
   expect(first?.dqjlNumber).toMatch(/^E\d+/)
+  expect(first).toEqual(request({ page: 1, limit: 1000, sybNumber: teamId, dqjlNumber: first?.dqjlNumber, groupFlag: 'XSZG' }))
   await expect(drawer.locator('.comparison-header-period')).toHaveText(new RegExp(`本期：${YEAR}-01\\s*03`))
   await shot(page, 'manager-drawer')
 
   // Regrouped by service provider over the same period.
   await drawer.locator('.van-tab', { hasText: '服务商同比' }).click()
   await expect.poll(async () => (await requests(backend, YEAR_OP)).at(-1)?.groupFlag).toBe('ZRR')
-  expect((await requests(backend, YEAR_OP)).at(-1)).toMatchObject({ dqjlNumber: first?.dqjlNumber, startDate: `${YEAR}-01-01` })
+  expect((await requests(backend, YEAR_OP)).at(-1)).toEqual(request({ page: 1, limit: 1000, sybNumber: teamId, dqjlNumber: first?.dqjlNumber, groupFlag: 'ZRR' }))
   await expect(drawer.locator('.comparison-table-grid th').first()).toHaveText('产品名称')
 
   await drawer.locator('.van-tab', { hasText: '产品同比' }).click()
@@ -168,8 +153,10 @@ test('the supplier drawer opens from the service-provider list', async ({ page, 
   await expect(drawer.locator('.van-tab')).toHaveText(['月度同比', '产品同比'])
   await expect(drawer.locator('.comparison-table-grid th').first()).toHaveText('名称')
   const sent = (await requests(backend, YEAR_OP)).at(-1)
-  expect(sent).toMatchObject({ groupFlag: 'ZRR', limit: 100 })
   expect(sent?.zrrNumber).toMatch(/^ZRR/)
+  expect(sent?.sybNumber).not.toBe('')
+  // Its own period bar starts on this month, which the list's period also is.
+  expect(sent).toEqual(request({ page: 1, limit: 100, sybNumber: sent?.sybNumber, zrrNumber: sent?.zrrNumber, groupFlag: 'ZRR', ...currentMonth() }))
   await shot(page, 'supplier-drawer')
 })
 

@@ -37,6 +37,8 @@ export interface BarLook {
   categoryGap?: number
   /** Colour of the value axis' own line; hidden when not given. */
   valueAxisLine?: string
+  /** Answers no touch: the legend hides no series and no bar lights up. */
+  still?: boolean
 }
 
 const DASHED = { show: true, lineStyle: { type: 'dashed' as const, color: '#E5E5E5' } }
@@ -64,7 +66,16 @@ export function barChartOption(data: BarChartData, look: BarLook = {}): ReportCh
     animation: true,
     color: data.series.map((s) => s.color),
     legend: look.legend
-      ? { show: true, top: 0, right: 8, icon: 'circle', itemWidth: 8, itemHeight: 8, textStyle: { fontSize: 11, color: '#666' } }
+      ? {
+          show: true,
+          top: 0,
+          right: 8,
+          icon: 'circle',
+          itemWidth: 8,
+          itemHeight: 8,
+          textStyle: { fontSize: 11, color: '#666' },
+          ...(look.still ? { selectedMode: false } : {}),
+        }
       : { show: false },
     grid: { left: 8, right: 16, top: look.legend ? 32 : 12, bottom: 8, containLabel: true },
     xAxis: look.horizontal ? value : category,
@@ -78,6 +89,7 @@ export function barChartOption(data: BarChartData, look: BarLook = {}): ReportCh
       ...(look.categoryGap !== undefined ? { barCategoryGap: look.categoryGap } : {}),
       itemStyle: { color: s.color },
       label: { show: false },
+      ...(look.still ? { silent: true } : {}),
     })),
   }
 }

@@ -1,18 +1,8 @@
-/**
- * The inputs every comparison block takes, written out so that the component compiler can read
- * them: the ten filter keys with the province, and a period handed down by the host.
- */
-export interface ComparisonKeys {
-  orgId: string
-  khNumber: string
-  zrrNumber: string
-  dqjlNumber: string
-  sybNumber: string
-  sqNumber: string
-  qyNumber: string
-  xzNumber: string
-  chlbNumber: string
-  groupFlag: string
+import { FILTER_PROP_DEFAULTS, type FilterKeys } from '../reportFilter'
+
+/** The inputs every comparison block takes: the ten filter keys with the province. */
+export type ComparisonKeys = FilterKeys & {
+  /** Province code. */
   sfNumber: string
 }
 
@@ -24,19 +14,10 @@ export interface PeriodInputs {
   contrastTime: string
 }
 
-export const COMPARISON_KEY_DEFAULTS = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: '',
-  groupFlag: '',
+export const COMPARISON_KEY_DEFAULTS: ComparisonKeys & PeriodInputs = {
+  ...FILTER_PROP_DEFAULTS,
   sfNumber: '',
   startTime: '',
   endTime: '',
   contrastTime: '',
-} as const
+}

@@ -1,7 +1,9 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import DeliverWeightOneMonthComparisonItem from '@/pages/report/erp/statistics/item/DeliverWeightOneMonthComparisonItem.vue'
 import type { MonthMember, MonthTab } from './MonthComparisonBlock.vue'
-import { ProductTypeAdapter } from './shareBlock'
+
+// The product-group share block, in two of the tabs; its chunk loads when such a tab is chosen.
+const ProductTypeAdapter = defineAsyncComponent(() => import('@/pages/report/erp/statistics/item/ProductTypeAdapter.vue'))
 
 export { COMPARISON_KEY_DEFAULTS as MONTH_COMPARISON_DEFAULTS } from './inputs'
 

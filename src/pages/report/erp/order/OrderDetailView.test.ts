@@ -221,10 +221,11 @@ describe('the order detail', () => {
       expect(m.savePoster).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(m.savePoster).toHaveBeenCalledTimes(1)
-      const [poster, name] = m.savePoster.mock.calls[0]! as [Poster, string]
+      const [poster, name, picture] = m.savePoster.mock.calls[0]! as [Poster, string, unknown]
       expect(posterText(poster)).toContain('图片保存时间：2026-12-26 10:20:30')
       expect(posterText(poster)).toContain('单据 XSDD2612030001 信息')
       expect(name).toBe('XSDD2612030001_2026-12-26 10:20:30')
+      expect(picture).toEqual({ type: 'image/jpeg', quality: 1 })
       expect(m.toast).not.toHaveBeenCalled()
       saving.resolve('saved')
       await flushPromises()

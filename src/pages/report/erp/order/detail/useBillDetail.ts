@@ -12,6 +12,8 @@ import { seesMoney } from './billDetail'
 
 const MASK_DELAY_MS = 1500
 const RELAYOUT_DELAY_MS = 500
+/** The picture the album gets: a JPEG at its highest quality. */
+const PICTURE = { type: 'image/jpeg', quality: 1 } as const
 
 export const stampNow = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 
@@ -79,7 +81,7 @@ function usePosterSave(options: {
       if (!alive) return
       const poster = options.poster()
       if (!poster) throw new Error('no bill to draw')
-      const outcome = await savePoster(poster, options.fileName())
+      const outcome = await savePoster(poster, options.fileName(), PICTURE)
       if (outcome === 'saved' && alive) toast('图片已保存到相册')
     } catch {
       if (alive) toast('图片保存失败')

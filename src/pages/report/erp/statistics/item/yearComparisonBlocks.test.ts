@@ -100,6 +100,17 @@ describe('the year-on-year blocks', () => {
     expect(document.querySelector('.comparison-row')?.textContent).toContain(' 元')
   })
 
+  it('keep the totals of page 1 when exactly ten rows end on an empty page 2', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => row(`R${i}`, i === 0 ? { sumBD: '40.00', sumLSBD: '30.00' } : {}))
+    yearData.mockResolvedValueOnce(ten).mockResolvedValueOnce([])
+    mount(AreaDeliverWeightOneYearComparisonAdapter, { props: { groupFlag: 'SF', chlbNumber: 'CHLB05_SYS' }, attachTo: document.body })
+    await settle()
+    await settle()
+    expect(sent().map((r) => r.page)).toEqual([1, 2])
+    expect(names()).toHaveLength(10)
+    expect(cardTotals()).toEqual(['30.00 吨', '40.00 吨'])
+  })
+
   it.each([
     ['the business-unit member', TeamDeliverWeightOneYearComparisonAdapter, { startTime: '2024-11-01', endTime: '2025-02-28', contrastTime: '2023' }, { startDate: '2024-11-01', endDate: '2025-02-28', contrast: 1, sfNumber: '' }],
     ['the customer member', DeliverWeightOneYearComparisonAdapter, { startTime: '2024-11-01', endTime: '2025-02-28', contrastTime: '2023' }, { contrast: 1 }],
@@ -112,6 +123,28 @@ describe('the year-on-year blocks', () => {
       expect(sent()[0]).not.toHaveProperty('sfNumber')
       expect(sent()[0].startDate).not.toBe('2024-11-01')
     }
+  })
+
+  it('take a month range only with both ends, in the picker the header opens', async () => {
+    yearData.mockResolvedValue([])
+    const wrapper = mount(DeliverWeightOneYearComparisonAdapter, { props: { chlbNumber: 'CHLB05_SYS' }, attachTo: document.body })
+    await settle()
+    await wrapper.find('[data-pick="range"]').trigger('click')
+    await settle()
+    const picker = wrapper.findComponent({ name: 'KDatePicker' })
+    expect(picker.props('value')).toBe(true)
+    expect(document.querySelector('.k-date-picker-title')?.textContent).toBe('请选择')
+
+    picker.vm.$emit('change', ['2024-11', null])
+    await settle()
+    expect(picker.props('value')).toBe(true)
+    expect(sent()).toHaveLength(1)
+
+    picker.vm.$emit('change', ['2024-11', '2025-02'])
+    await settle()
+    expect(picker.props('value')).toBe(false)
+    expect(wrapper.find('.comparison-header-period').text()).toMatch(/^本期：2024-11\s*02$/)
+    expect(sent().at(-1)).toMatchObject({ startDate: '2024-11-01', endDate: '2025-02-28', page: 1 })
   })
 
   it('open the detail page with the tapped row, and nothing while nextShow is off', async () => {
