@@ -397,38 +397,36 @@ describe('order entry: cart, subsidy and creation', () => {
     expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 50.00', '¥ 1950.00'])
   })
 
-  it('the picker taking a covered product away refuses the coupons above the new cap', async () => {
-    const w = await readyCart()
-    await setQuantity(w, 0, 20)
-    await setQuantity(w, 1, 1)
-    await openCoupons(w)
-    await w.findAll('.coupon-drawer-item')[0]!.trigger('click')
-    await w.findAll('.coupon-drawer-item')[1]!.trigger('click')
-    expect(sum(w, '补助金额')).toBe('¥ 100.00')
-    ui.toast.mockClear()
-    await pickProducts(w, NURSERY.productRCP)
-    expect(w.findAll('.cart-line')).toHaveLength(1)
-    expect(ui.toast).toHaveBeenCalledWith('所选补助金额大于本单可用金额，请修改')
-    expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 0.00', '¥ 285.00'])
-  })
-
-  it('deleting a covered line refuses the coupons above the new cap, so the paid amount never falls below 0', async () => {
-    const w = await readyCart()
-    await setQuantity(w, 0, 20)
-    await setQuantity(w, 1, 1)
-    await openCoupons(w)
-    await w.findAll('.coupon-drawer-item')[0]!.trigger('click')
-    await w.findAll('.coupon-drawer-item')[1]!.trigger('click')
-    ui.toast.mockClear()
-    await w.findAll('.cart-line-delete')[0]!.trigger('click')
-    await flushPromises()
-    expect(ui.toast).toHaveBeenCalledWith('所选补助金额大于本单可用金额，请修改')
-    expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 0.00', '¥ 285.00'])
-    // The picker hears the shortened cart.
-    await tapText(w, '更改产品 >')
-    const rows = w.findAll('.product-row')
-    expect(rows.map((r) => r.find('.product-row-action').text())).toEqual(['选择', '取消选择'])
-  })
+  it.each([
+    [
+      'deleting it on the page',
+      async (w: VueWrapper) => {
+        await w.findAll('.cart-line-delete')[0]!.trigger('click')
+        await flushPromises()
+      },
+    ],
+    ['unmarking it in the picker', (w: VueWrapper) => pickProducts(w, NURSERY.productRCP)],
+  ])(
+    'a covered line leaving by %s refuses the coupons above the new cap, so the paid amount never falls below 0',
+    async (_name, leave) => {
+      const w = await readyCart()
+      await setQuantity(w, 0, 20)
+      await setQuantity(w, 1, 1)
+      await openCoupons(w)
+      await w.findAll('.coupon-drawer-item')[0]!.trigger('click')
+      await w.findAll('.coupon-drawer-item')[1]!.trigger('click')
+      expect(sum(w, '补助金额')).toBe('¥ 100.00')
+      ui.toast.mockClear()
+      await leave(w)
+      expect(w.findAll('.cart-line')).toHaveLength(1)
+      expect(ui.toast).toHaveBeenCalledWith('所选补助金额大于本单可用金额，请修改')
+      expect(['补助金额', '实付金额'].map((t) => sum(w, t))).toEqual(['¥ 0.00', '¥ 285.00'])
+      // Page and picker agree on what is left.
+      await tapText(w, '更改产品 >')
+      const rows = w.findAll('.product-row')
+      expect(rows.map((r) => r.find('.product-row-action').text())).toEqual(['选择', '取消选择'])
+    },
+  )
 
   it.each([
     ['a line at quantity 0', 0, '存在产品数量为0，请检查'],
