@@ -2,12 +2,14 @@ import { getPushClientId, onPushMessage } from '@/platform/push'
 import { setStorageSync } from '@/platform/storage'
 import { appPlugin } from '@/core/plugin/appPlugin'
 import { routePushMessage } from '@/core/push/pushRouting'
-import { startAppUpdate } from '@/platform/appUpdate'
+import { registerUpdateCheck, startAppUpdate } from '@/platform/appUpdate'
+import { checkUpdate } from '@/core/update/checkUpdate'
 
 /** Launch: the plug-in's start-up hook and the app-update service; neither is awaited. */
 export function onLaunch(launchOptions: unknown): void {
   console.log('App onLaunch')
   void appPlugin.init(launchOptions)
+  registerUpdateCheck(checkUpdate)
   void startAppUpdate()
 }
 
