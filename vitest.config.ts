@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       testTimeout: 15000,
       // Vant's modules import their own CSS; let Vite handle them in component tests.
