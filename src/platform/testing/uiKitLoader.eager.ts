@@ -1,0 +1,8 @@
+import { uiKit, type UiKit } from '../uiKit'
+
+/** The kit at once, for tests (see src/platform/uiKitLoader.ts). */
+export const eagerUiKit: UiKit | null = uiKit
+
+export function loadUiKit(): Promise<UiKit> {
+  return Promise.resolve(uiKit)
+}
