@@ -6,3 +6,7 @@ export const eagerUiKit: UiKit | null = uiKit
 export function loadUiKit(): Promise<UiKit> {
   return Promise.resolve(uiKit)
 }
+
+export function whenUiKitLoaded(run: (kit: UiKit) => void): void {
+  run(uiKit)
+}
