@@ -15,7 +15,10 @@ const platformOnly = {
     { name: 'history', message: 'Use the page stack of src/platform.' },
     ...['fetch', 'XMLHttpRequest', 'EventSource', 'WebSocket'].map((name) => ({ name, message: HTTP_MESSAGE })),
   ],
-  'no-restricted-imports': ['error', { paths: ['axios', 'ky', 'ofetch'].map((name) => ({ name, message: HTTP_MESSAGE })) }],
+  'no-restricted-imports': [
+    'error',
+    { paths: ['axios', 'ky', 'ofetch'].map((name) => ({ name, message: HTTP_MESSAGE })) },
+  ],
   'no-restricted-properties': [
     'error',
     { object: 'window', property: 'location', message: 'Use the page stack of src/platform.' },
@@ -58,6 +61,8 @@ export default [
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // The build leaves Vue's Options API out (vite.config.ts).
+      'vue/component-api-style': ['error', ['script-setup', 'composition']],
       'vue/require-default-prop': 'off',
     },
   },

@@ -4,12 +4,31 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconSubset } from './scripts/icons/vantIcons.ts'
+import { listChunkModules, preloadEntryPage } from './scripts/build/firstLoad.ts'
+import { pageList } from './src/router/pageList.ts'
+
+// The page "/" shows.
+const ENTRY_PAGE_FILE = `src/${pageList[0]!.path}.vue`
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), vantIconSubset()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    vantIconSubset(),
+    preloadEntryPage(ENTRY_PAGE_FILE),
+    listChunkModules(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component uses the Composition API (lint holds it so): Vue leaves out the Options API.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
+    // The size budget reads what each page loads from it.
+    manifest: true,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
