@@ -22,6 +22,13 @@ interface ImportMetaEnv {
   /** Folders of the help videos on the two file stores. */
   readonly VITE_HELP_VIDEO_BASE_URL?: string
   readonly VITE_HELP_VIDEO_BASE_URL2?: string
+  /** Address of the fallback goods picture of the points mall. */
+  readonly VITE_FALLBACK_GOODS_PICTURE?: string
+  /** Key and security code of the map service's JS API (both needed for a real map). */
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_SECURITY_CODE?: string
+  /** Default centre of the markers map and the location chooser, "lng,lat". */
+  readonly VITE_MAP_CENTER?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

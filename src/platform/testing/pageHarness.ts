@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { shallowRef, type Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
-import type { PageHooks, StackEntry } from '@/platform/pageStack'
+import type { PageHooks, PageQuery, StackEntry } from '@/platform/pageStack'
 
 // Test-only: mounts a page inside a stand-in stack entry so its page steps can be driven.
 
@@ -9,12 +9,12 @@ function run(list: ((...args: never[]) => unknown)[], ...args: unknown[]) {
   for (const hook of [...list]) (hook as (...a: unknown[]) => unknown)(...args)
 }
 
-export function mountPage(component: Component, path = 'pages/test') {
+export function mountPage(component: Component, path = 'pages/test', query: PageQuery = {}) {
   const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }
   const entry: StackEntry = {
     key: 1,
     path,
-    query: {},
+    query,
     search: '',
     target: { path, title: '', load: async () => component },
     hooks,
@@ -25,10 +25,11 @@ export function mountPage(component: Component, path = 'pages/test') {
     global: { provide: { [PAGE_ENTRY as symbol]: entry } },
     attachTo: document.body,
   })
-  run(hooks.load, {})
+  run(hooks.load, { ...query })
   run(hooks.show)
   return {
     wrapper,
+    entry,
     show: () => run(hooks.show),
     unload: () => {
       run(hooks.unload)
@@ -43,8 +44,8 @@ export type MountedPage = ReturnType<typeof mountPage>
 export function pageSession() {
   let current: MountedPage | null = null
   return {
-    open(component: Component): MountedPage {
-      current = mountPage(component)
+    open(component: Component, query: PageQuery = {}): MountedPage {
+      current = mountPage(component, 'pages/test', query)
       return current
     },
     end(): void {
