@@ -4,6 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { registerUpdateCheck, startAppUpdate } from '@/platform/appUpdate'
 import { preloadUi } from '@/platform/ui'
 import { appPlugin } from '@/core/plugin/appPlugin'
+import { loadPageFiles } from '@/router'
 
 // What the first page does not need loads once it is drawn: `later` is that moment.
 
@@ -36,8 +37,8 @@ export function onCreated(later: Promise<unknown> = Promise.resolve()): void {
 }
 
 /**
- * What every page but the first needs of the app: the stores, `$dayjs`, the plug-in's tools, and
- * toasts and dialogs ready to show at once.
+ * What every page but the first needs of the app: the stores, `$dayjs`, the plug-in's tools,
+ * toasts and dialogs ready to show at once, and the table of pages to open.
  */
 export async function loadAppCore(app: App): Promise<void> {
   const [{ pinia }, { dayjs }] = await Promise.all([
@@ -45,6 +46,7 @@ export async function loadAppCore(app: App): Promise<void> {
     import('@/platform/date'),
     appPlugin.loadTools(),
     preloadUi(),
+    loadPageFiles(),
   ])
   app.use(pinia)
   app.config.globalProperties.$dayjs = dayjs
