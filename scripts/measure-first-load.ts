@@ -2,7 +2,10 @@
 // Chromium at 390×844. Prints the JS and CSS bytes (gzip, as sent) fetched before the first
 // page was drawn, what loaded after it, and what the home hall added.
 //
-//   npx vite build && npx tsx scripts/measure-first-load.ts [dist]
+//   npx vite build && npx tsx scripts/measure-first-load.ts [dist] [--slow]
+//
+// --slow: a mobile network and CPU as Lighthouse simulates them (150 ms round trips, 1.6 Mbit/s
+// down, 750 kbit/s up, CPU four times slower).
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
@@ -11,7 +14,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { startBackend } from '../backend/testing.ts'
 
-const dist = resolve(process.argv[2] ?? 'dist')
+const args = process.argv.slice(2)
+const slow = args.includes('--slow')
+const dist = resolve(args.find((a) => !a.startsWith('--')) ?? 'dist')
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`no build in ${dist}: run "npx vite build" first`)
   process.exit(1)
@@ -106,7 +111,19 @@ async function newPhone() {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   })
-  return { context, page: await context.newPage() }
+  const page = await context.newPage()
+  if (slow) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
+  return { context, page }
 }
 
 /** Every resource the page fetched so far, with its bytes as sent (gzip). */
@@ -193,7 +210,7 @@ try {
       [token, userinfo] as const,
     )
     await page.goto(origin + '/')
-    await page.locator('.hall-base').waitFor({ timeout: 15000 })
+    await page.locator('.hall-base').waitFor({ timeout: 30000 })
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(SETTLE_MS)
     const added = (await resources(page)).filter((r) => !signedOut.has(r.name) && r.kind !== 'other')
