@@ -8,11 +8,11 @@
 // down, 750 kbit/s up, CPU four times slower).
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import { startBackend } from '../backend/testing.ts'
+import playwrightConfig from '../playwright.config.ts'
 
 const args = process.argv.slice(2)
 const slow = args.includes('--slow')
@@ -75,25 +75,8 @@ const address = server.address()
 if (address === null || typeof address === 'string') throw new Error('no address')
 const origin = `http://127.0.0.1:${address.port}`
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ],
-})
+// The browser the end-to-end tests use (Debian's chromium, or CHROMIUM_PATH).
+const browser = await chromium.launch(playwrightConfig.use?.launchOptions)
 
 interface Loaded {
   name: string
