@@ -1,5 +1,5 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { shallowRef, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, shallowRef, type Component } from 'vue'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageHooks, PageQuery, StackEntry } from '@/platform/pageStack'
 
@@ -70,4 +70,11 @@ export function deferred<T = unknown>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** Lets pending replies, and the renders and follow-up requests they cause, finish. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
 }

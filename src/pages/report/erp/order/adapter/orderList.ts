@@ -1,0 +1,137 @@
+import type { FilterSelection, SearchTopSubmit } from '@/components/search-top/types'
+import type { OrderListRow } from '@/core/api/records/SaleOrder'
+import type { DeliveryBillListRow } from '@/core/api/records/SaleOut'
+
+/** The status tabs of the order list, in strip order; a tab's status number is its position + 1. */
+export const ORDER_TABS = ['待审核', '待结算', '待发货', '发货中', '历史订单', '发货记录'] as const
+
+/** The last tab lists delivery bills instead of orders. */
+export const DELIVERY_STATUS = 6
+
+/** The tab a `pos` query opens on: a whole number text 0 to 5, else the first tab. */
+export function tabFromQuery(pos: unknown): number {
+  const text = typeof pos === 'string' ? pos.trim() : ''
+  if (!/^\d+$/.test(text)) return 0
+  const tab = Number(text)
+  return tab < ORDER_TABS.length ? tab : 0
+}
+
+/** What the list keeps of the filter bar's selection. */
+export interface OrderListFilter {
+  factory: string
+  customer: string
+  before?: string
+  after?: string
+}
+
+export function listFilter(selection: Partial<FilterSelection> | undefined): OrderListFilter {
+  const range = selection?.rangeDay ?? {}
+  return {
+    factory: selection?.factory ?? '',
+    customer: selection?.customer ?? '',
+    before: range.before || undefined,
+    after: range.after || undefined,
+  }
+}
+
+/** The filter's request keys; the date keys only once a range is chosen. */
+export function filterKeys(filter: OrderListFilter) {
+  return {
+    SaleOrg: filter.factory,
+    naturalpno: filter.customer,
+    ...(filter.before ? { start_date: filter.before } : {}),
+    ...(filter.after ? { end_date: filter.after } : {}),
+  }
+}
+
+/** The request of one page of the order list. */
+export function listRequest(page: number, limit: number, status: number, filter: OrderListFilter) {
+  return { page, limit, status, ...filterKeys(filter) }
+}
+
+/** The ribbon of a delivery bill's document state; none for an unknown state. */
+export const DOCUMENT_STATES: Record<string, { text: string; color: string }> = {
+  A: { text: '创建', color: '#1989fa' },
+  B: { text: '审核中', color: '#ff976a' },
+  C: { text: '已审', color: '#07c160' },
+  D: { text: '重审', color: '#ff976a' },
+  Z: { text: '暂存', color: '#969799' },
+}
+
+export type OrderMark = 'discount' | 'changePrice'
+
+/** The corner marks of an order card, left to right. */
+export function orderMarks(row: { FSYYH?: unknown; F_CHENG_PICE?: unknown }): OrderMark[] {
+  const discount = row.FSYYH === '1'
+  const changed = row.F_CHENG_PICE === '1'
+  if (discount && changed) return ['discount', 'changePrice']
+  if (changed) return ['changePrice']
+  if (discount) return ['discount']
+  return []
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** What one card shows, for an order (statuses 1 to 5) or a delivery bill (6). */
+export interface OrderCard {
+  billNo: string
+  title: string
+  factory: string
+  customer: string
+  figureLabel: string
+  figure: string
+  date: string
+  marks: OrderMark[]
+  ribbon?: { text: string; color: string }
+}
+
+export function orderCard(row: OrderListRow | DeliveryBillListRow, status: number): OrderCard {
+  const common = { billNo: text(row.FBILLNO), title: text(row.FIndividual), date: text(row.FDATE) }
+  if (status === DELIVERY_STATUS) {
+    const bill = row as DeliveryBillListRow
+    return {
+      ...common,
+      factory: text(bill.FSaleOrgId_FName),
+      customer: text(bill.FCustomerID_FName),
+      figureLabel: '总数:',
+      figure: text(bill.FSumRealQty),
+      marks: [],
+      ribbon: DOCUMENT_STATES[text(bill.FDocumentStatus)],
+    }
+  }
+  const order = row as OrderListRow
+  return {
+    ...common,
+    factory: text(order.FSaleOrg_FName),
+    customer: text(order.FOrderCust_FName),
+    figureLabel: '总价:',
+    figure: `￥${text(order.FGoodsCost)}`,
+    marks: orderMarks(order),
+  }
+}
+
+/** The page a card opens, its number encoded for the query. */
+export function cardTarget(status: number, billNo: string): string {
+  const page = status === DELIVERY_STATUS ? 'OrderDeliveryDetailView' : 'OrderDetailView'
+  return `pages/report/erp/order/${page}?id=${encodeURIComponent(billNo)}`
+}
+
+/**
+ * The filter of a list page: the bar's first hand-over comes while the page is built and only
+ * sets the values (the list's first load uses them); every later one restarts the list.
+ */
+export function useListFilter(restart: () => unknown) {
+  let filter = listFilter(undefined)
+  let handedOver = false
+  return {
+    current: () => filter,
+    onSearch(payload: SearchTopSubmit) {
+      filter = listFilter(payload?.data)
+      if (!handedOver) {
+        handedOver = true
+        return
+      }
+      restart()
+    },
+  }
+}
