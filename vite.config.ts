@@ -33,7 +33,16 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/ }],
+          groups: [
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/ },
+            // Vue, and the part of Vant that the first page draws with (and nearly every page
+            // shares), each as one chunk: pages built later do not slice them ever finer.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+            {
+              name: 'vant-base',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|badge|icon|loading|button|cell|field)[\\/])/,
+            },
+          ],
         },
       },
     },

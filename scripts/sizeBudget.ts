@@ -15,11 +15,11 @@ export interface Budgets {
 
 /**
  * Bytes (gzip); 1 kB = 1000 bytes, as the build prints them. The first page's JS is held at the
- * figure reached (61.0 kB, rounded up): Vue's runtime alone is about 31 kB of it, Vant's base,
- * field and button about 10 kB (see README.md).
+ * figure reached (59.4 kB, rounded up): Vue's runtime alone is 29 kB of it, the part of Vant the
+ * sign-in form is drawn with 10 kB (see README.md).
  */
 export const BUDGETS: Budgets = {
-  entry: { js: 62_000, css: 12_000 },
+  entry: { js: 60_000, css: 12_000 },
   hall: { js: 12_000, css: 4_000 },
 }
 
