@@ -34,7 +34,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/ },
+            // Only what the charts themselves are: without this the group would also capture Vue.
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, includeDependenciesRecursively: false },
             // Vue, and the part of Vant that the first page draws with (and nearly every page
             // shares), each as one chunk: pages built later do not slice them ever finer.
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },

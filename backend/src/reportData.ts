@@ -16,7 +16,10 @@ import { ApiError, REFUSED, toText, type OpParams } from './api.ts'
  *   const now = filterLines(deliveryLines(state, period), keys)
  *   const then = filterLines(deliveryLines(state, shiftPeriod(period, -contrast)), keys)
  *   comparisonRows(now, then, keys.groupFlag)     // rows with the LS twins, RATE and MoneyRATE
- *   totalsOf(rows) / comparisonTotals(rows)       // the sum... fields of a reply's first row
+ *   comparisonTotals(now, then)                   // the sum... and sumLS... fields of a first row
+ *   monthComparisonRows(now, then, groupFlag, contrast)  // the same month by month
+ *
+ * `readContrast(params)` reads `contrast` as years back; a negative one compares with a later year.
  *
  * Weights go out as tonnes and amounts as yuan, as texts with two decimals ("1234.50"), summed
  * in whole kilograms and fen first; rates as fractions with four decimals.
@@ -747,4 +750,67 @@ export function coverageRows(source: TableSource, keys: ReportKeys, customers?: 
       zycount: stores.filter((s) => s.exclusive?.FNUMBER === 'ZY01').length,
     }))
     .sort((a, b) => a.number.localeCompare(b.number))
+}
+
+// ---- comparisons ----
+
+/**
+ * `contrast` of a comparison request: whole years back from the period to the comparison
+ * period; a negative number compares with a later year. Missing means the previous year.
+ */
+export function readContrast(params: OpParams): number {
+  const raw = params.contrast
+  if (raw === undefined || raw === null || raw === '') return 1
+  const years = typeof raw === 'number' ? raw : /^-?\d+$/.test(toText(raw).trim()) ? Number(toText(raw).trim()) : NaN
+  if (!Number.isInteger(years) || Math.abs(years) > 20) throw new ApiError(REFUSED, '对比年份不正确')
+  return years
+}
+
+/** The `sum...` and `sumLS...` fields of a comparison reply's first row. */
+export function comparisonTotals(now: readonly DeliveryLine[], then: readonly DeliveryLine[]): Record<string, string> {
+  return { ...totalsOf(now), ...totalsOf(then, 'LS') }
+}
+
+/** The "YYYY-MM" month `years` years later. */
+function laterMonth(month: string, years: number): string {
+  return `${Number(month.slice(0, 4)) + years}${month.slice(4)}`
+}
+
+/** The name of the biggest member of `groupFlag` among the lines; empty without lines. */
+function leadingName(lines: readonly DeliveryLine[], groupFlag: string): string {
+  const groups = groupLines(lines, groupFlag)
+  groups.sort((a, b) => b.sums.totalKg - a.sums.totalKg || b.sums.amountFen - a.sums.amountFen)
+  return groups[0]?.group.name ?? ''
+}
+
+/**
+ * Month-by-month comparison rows, oldest month first: `FDATE` ("YYYY-MM") of the period's month,
+ * the measures of that month and their `LS` twins of the same month `contrast` years before,
+ * `name` / `LSname` (the member of `groupFlag` that the month's deliveries belong to, the
+ * biggest when several do), `RATE` and `MoneyRATE`. A month without deliveries in both is left out.
+ */
+export function monthComparisonRows(
+  now: readonly DeliveryLine[],
+  then: readonly DeliveryLine[],
+  groupFlag: string,
+  contrast: number,
+): Record<string, string | number>[] {
+  const current = new Map(groupLines(now, 'MONTH').map((g) => [g.group.key, g]))
+  const before = new Map(groupLines(then, 'MONTH').map((g) => [laterMonth(g.group.key, contrast), g]))
+  const empty: Sums = { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 }
+  return [...new Set([...current.keys(), ...before.keys()])].sort().map((month) => {
+    const a = current.get(month)
+    const b = before.get(month)
+    const s = a?.sums ?? empty
+    const t = b?.sums ?? empty
+    return {
+      FDATE: month,
+      name: a ? leadingName(a.lines, groupFlag) : '',
+      LSname: b ? leadingName(b.lines, groupFlag) : '',
+      ...measures(s),
+      ...measures(t, 'LS'),
+      RATE: growth(s.totalKg, t.totalKg),
+      MoneyRATE: growth(s.amountFen, t.amountFen),
+    }
+  })
 }

@@ -2,7 +2,8 @@ import { ApiError, REFUSED, matchKeyword, pageParams, paginate, toText, type OpP
 
 // The stores ("/vxn.UserChannel/..."): the store list, the stores of a customer or an order
 // type, and one store's record with its sub-lists. Orders, the store pages and the points mall
-// all read the same stores.
+// all read the same stores. Potential stores (potential-stores.json) are not listed here, but
+// their record opens like any store's.
 
 /** A store of stores.json; the store pages read many more fields than these. */
 export interface StoreFixture {
@@ -22,6 +23,10 @@ export interface StoreFixture {
   business_area: Record<string, unknown>[]
   contracts_list: Record<string, unknown>[]
   banklist: Record<string, unknown>[]
+  /** Balances per sales organisation ("/vxn.Customer/getCustomerCount_v2"). */
+  balances?: Record<string, unknown>[]
+  /** The approval records of the store's document ("/vxn.Flow/flowApprovalRecord"). */
+  approval_records?: Record<string, unknown>[]
   [field: string]: unknown
 }
 
@@ -44,8 +49,24 @@ export function findStore(state: { table<T>(name: string): T }, number: unknown)
   return wanted === '' ? undefined : storesOf(state).find((s) => s.FNUMBER === wanted)
 }
 
+/** The potential stores: documents that are not (yet) stores the user may order for. */
+export function potentialStoresOf(state: { table<T>(name: string): T }): StoreFixture[] {
+  return state.table<StoreFixture[]>('potential-stores')
+}
+
+/** Any store document, listed or potential, by one of its identifiers. */
+export function findStoreDocument(
+  state: { table<T>(name: string): T },
+  field: 'FNUMBER' | 'FCustid' | 'FCUSTOMERID',
+  id: unknown,
+): StoreFixture | undefined {
+  const wanted = toText(id).trim()
+  if (wanted === '') return undefined
+  return [...storesOf(state), ...potentialStoresOf(state)].find((s) => s[field] === wanted)
+}
+
 /** A page when the request names one, else the whole list. */
-function pageOrAll<T>(list: T[], params: OpParams): T[] {
+export function pageOrAll<T>(list: T[], params: OpParams): T[] {
   if (params.page === undefined && params.limit === undefined) return list
   const { page, limit } = pageParams(params)
   return paginate(list, page, limit)
@@ -76,7 +97,7 @@ export function register(api: OpRegistrar): void {
 
   // One store's record; with `tab` the record carries that sub-list, one page of it when asked.
   api.op('/vxn.UserChannel/info', { method: 'POST' }, (params, { state }) => {
-    const store = findStore(state, params.customerid)
+    const store = findStoreDocument(state, 'FNUMBER', params.customerid)
     if (!store) throw new ApiError(REFUSED, '门店不存在')
     const tab = toText(params.tab).trim()
     if (tab === '') return store

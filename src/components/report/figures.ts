@@ -1,5 +1,20 @@
 import { checkSign } from '@/core/utils/commonUtils'
 import { percent, toDecimal, toNum } from '@/core/utils/decimal'
+import type { Figure, ReportRow } from '@/core/api/records/SaleReport'
+
+/** The four measures of a card, as the back end sent them. */
+export interface MeasureFigures {
+  /** `BD`, `MD`, `ZZ` and `FALLAMOUNTFOR`. */
+  standardWeight: Figure
+  grossWeight: Figure
+  totalWeight: Figure
+  totalMoney: Figure
+}
+
+/** The measures of a reply row. */
+export function figuresOf(row: ReportRow): MeasureFigures {
+  return { standardWeight: row.BD, grossWeight: row.MD, totalWeight: row.ZZ, totalMoney: row.FALLAMOUNTFOR }
+}
 
 /** Inventory categories counted by weight; every other category (the empty one too) by amount. */
 export const WEIGHT_CATEGORIES: readonly string[] = ['CHLB05_SYS', 'CHLB19']

@@ -88,3 +88,16 @@ export function dayAsDate(day: string): Date {
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
   return date && date.getDate() === Number(m![3]) ? date : new Date()
 }
+
+/**
+ * `contrast` of a comparison request: the period's year less the comparison year, so the
+ * previous year gives 1 and the same year 0. A comparison year after the period's gives a
+ * negative number: the unsigned distance would fetch the year equally far before and show its
+ * figures under the later year's name.
+ */
+export function comparisonContrast(period: MonthPeriod): number {
+  const first = monthRangeDays(period.startTime, period.endTime).startDate
+  const year = readYear(period.contrastTime)
+  if (year === null) return 1
+  return Number(first.slice(0, 4)) - year
+}

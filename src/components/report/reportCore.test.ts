@@ -194,10 +194,11 @@ describe('report charts', () => {
     ])
   })
 
-  it('puts categories down the side of a horizontal chart', () => {
-    const option = barChartOption({ categories: ['a'], series: [] }, { horizontal: true })
-    expect((option.yAxis as { type: string }).type).toBe('category')
+  it('puts categories down the side of a horizontal chart, the first at the top', () => {
+    const option = barChartOption({ categories: ['a', 'b'], series: [] }, { horizontal: true })
+    expect(option.yAxis).toMatchObject({ type: 'category', data: ['a', 'b'], inverse: true })
     expect((option.xAxis as { type: string }).type).toBe('value')
+    expect(barChartOption({ categories: ['a'], series: [] }).xAxis).toMatchObject({ type: 'category', inverse: false })
   })
 
   it('colours the pie slices in turn, again from the start after the ninth', () => {

@@ -3,7 +3,28 @@ import type { FilterSelection, SearchTopSubmit } from '@/components/search-top/t
 import { orderedDays, type DayPeriod } from './periods'
 
 /** The ten filter keys that every sales-report request carries, empty ones as the empty text. */
-export const FILTER_KEYS = [
+export type FilterKeys = {
+  /** Factory code. */
+  orgId: string
+  khNumber: string
+  /** Customer (natural person) code. */
+  zrrNumber: string
+  /** Regional manager's employee number. */
+  dqjlNumber: string
+  /** Business-unit code. */
+  sybNumber: string
+  sqNumber: string
+  qyNumber: string
+  xzNumber: string
+  /** Inventory category: also weights or amounts. */
+  chlbNumber: string
+  /** Grouping code of the rows. */
+  groupFlag: string
+}
+
+export type FilterKey = keyof FilterKeys
+
+export const FILTER_KEYS: readonly FilterKey[] = [
   'orgId',
   'khNumber',
   'zrrNumber',
@@ -14,16 +35,29 @@ export const FILTER_KEYS = [
   'xzNumber',
   'chlbNumber',
   'groupFlag',
-] as const
+]
 
-export type FilterKey = (typeof FILTER_KEYS)[number]
-export type FilterKeys = Record<FilterKey, string>
+/** The props of a report block that take the filter keys: texts, the empty text by default. */
+export type FilterProps = Partial<FilterKeys>
+
+export const FILTER_PROP_DEFAULTS: FilterKeys = {
+  orgId: '',
+  khNumber: '',
+  zrrNumber: '',
+  dqjlNumber: '',
+  sybNumber: '',
+  sqNumber: '',
+  qyNumber: '',
+  xzNumber: '',
+  chlbNumber: '',
+  groupFlag: '',
+}
 
 /** Keys that no screen fills: they always travel as the empty text. */
 const ALWAYS_EMPTY: readonly FilterKey[] = ['khNumber', 'sqNumber', 'qyNumber', 'xzNumber']
 
 /** The request record of the sales-report operations. */
-export interface ReportFilter extends FilterKeys {
+export type ReportFilter = FilterKeys & {
   page?: number
   limit?: number
   /** Province code; only the operations that take it. */

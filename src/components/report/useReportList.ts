@@ -2,6 +2,9 @@ import { computed, watch, type MaybeRefOrGetter, toValue } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { stale, useLatest } from '@/composables/useLatest'
 
+/** What a report list whose failed load can be tried again shows in its place. */
+export const RETRY_TEXT = '加载失败，点击重试'
+
 export interface ReportListOptions<Raw, Row> {
   /** Page size of the block. */
   limit: number

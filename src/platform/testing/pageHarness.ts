@@ -31,6 +31,7 @@ export function mountPage(component: Component, path = 'pages/test', query: Page
     wrapper,
     entry,
     show: () => run(hooks.show),
+    ready: () => run(hooks.ready),
     unload: () => {
       run(hooks.unload)
       wrapper.unmount()

@@ -1,4 +1,5 @@
 import type { ReportChartOption } from './echarts'
+import { chartValue, type MeasureFigures } from '../figures'
 
 export interface ChartSeries {
   name: string
@@ -9,6 +10,18 @@ export interface ChartSeries {
 export interface BarChartData {
   categories: string[]
   series: ChartSeries[]
+}
+
+/** Colours of the three weights in the rankings' charts. */
+export const RANK_WEIGHT_COLORS = { total: '#4B98FE', gross: '#ffff00', standard: '#00ffff' }
+
+/** The three weights of the rows as series "总重", "毛吨", "标吨", in that order, read as numbers. */
+export function weightSeries(rows: readonly MeasureFigures[], colors = RANK_WEIGHT_COLORS): ChartSeries[] {
+  return [
+    { name: '总重', color: colors.total, data: rows.map((r) => chartValue(r.totalWeight)) },
+    { name: '毛吨', color: colors.gross, data: rows.map((r) => chartValue(r.grossWeight)) },
+    { name: '标吨', color: colors.standard, data: rows.map((r) => chartValue(r.standardWeight)) },
+  ]
 }
 
 export interface BarLook {
@@ -36,7 +49,9 @@ export function barChartOption(data: BarChartData, look: BarLook = {}): ReportCh
     data: data.categories,
     axisTick: { show: false },
     axisLine: { lineStyle: { color: '#CCCCCC' } },
-    axisLabel: look.horizontal ? { ...AXIS_LABEL, width: 72, overflow: 'truncate' as const } : { ...AXIS_LABEL, interval: 0, hideOverlap: true },
+    axisLabel: look.horizontal ? { ...AXIS_LABEL, width: 100, overflow: 'truncate' as const } : { ...AXIS_LABEL, interval: 0, hideOverlap: true },
+    // Categories read top down in list order.
+    inverse: Boolean(look.horizontal),
     splitLine: look.categoryGrid ? DASHED : { show: false },
   }
   const value = {
@@ -106,8 +121,8 @@ export function pieChartOption(slices: PieSlice[]): ReportChartOption {
     series: [
       {
         type: 'pie',
-        center: ['66%', '50%'],
-        radius: ['0%', '52%'],
+        center: ['62%', '50%'],
+        radius: ['0%', '40%'],
         startAngle: 90,
         avoidLabelOverlap: true,
         itemStyle: { borderColor: '#fff', borderWidth: 2 },

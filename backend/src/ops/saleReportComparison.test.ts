@@ -1,0 +1,98 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../server.ts'
+
+type Row = Record<string, string | number>
+
+const KEYS = {
+  orgId: '',
+  khNumber: '',
+  zrrNumber: '',
+  dqjlNumber: '',
+  sybNumber: '',
+  sqNumber: '',
+  qyNumber: '',
+  xzNumber: '',
+  chlbNumber: 'CHLB05_SYS',
+  groupFlag: 'ZRR',
+  sfNumber: '',
+}
+const NOVEMBER = { startDate: '2026-11-01', endDate: '2026-11-30', contrast: 1 }
+const cents = (text: unknown) => Math.round(Number(text) * 100)
+const sum = (list: Row[], field: string) => list.reduce((n, r) => n + cents(r[field]), 0)
+
+describe('comparison operations', () => {
+  let app: FastifyInstance
+  let auth: string
+  beforeAll(async () => {
+    app = await buildServer()
+    const login = await app.inject({ method: 'POST', url: '/api//vxn.login/index', payload: { username: '13800138000', code: '123456' } })
+    auth = `Bearer ${login.json().data.token}`
+  })
+  afterAll(() => app.close())
+
+  async function call(path: string, body: Record<string, unknown>) {
+    const res = await app.inject({ method: 'POST', url: `/api//vxn.SaleReport/${path}`, payload: body, headers: { authorization: auth } })
+    return res.json() as { code: number | string; msg: string; data: Row[] }
+  }
+  const rows = async (path: string, body: Record<string, unknown>) => {
+    const reply = await call(path, body)
+    expect(reply.code).toBe(0)
+    return reply.data
+  }
+
+  it.each(['ZRR', 'XSZG', 'SYB', 'SYFW', 'SPDM', 'SF', 'SS', 'SSQ'])(
+    'pages the %s members, the first row of each page with the totals of the whole result',
+    async (groupFlag) => {
+      const all = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, groupFlag, page: 1, limit: 1000 })
+      expect(all.length).toBeGreaterThan(1)
+      const first = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, groupFlag, page: 1, limit: 2 })
+      const second = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, groupFlag, page: 2, limit: 2 })
+      expect([...first, ...second].map((r) => r.number || r.LSnumber)).toEqual(all.slice(0, 4).map((r) => r.number || r.LSnumber))
+      for (const field of ['BD', 'MD', 'ZZ', 'FALLAMOUNTFOR', 'LSBD', 'LSMD', 'LSZZ', 'LSFALLAMOUNTFOR']) {
+        expect(Math.abs(cents(all[0][`sum${field}`]) - sum(all, field))).toBeLessThanOrEqual(all.length)
+        expect(second[0][`sum${field}`]).toBe(all[0][`sum${field}`])
+      }
+    },
+  )
+
+  it('compares with the same days the given years back, and a negative contrast with a later year', async () => {
+    const november2025 = await rows('saleOutYear', { ...KEYS, startDate: '2025-11-01', endDate: '2025-11-30', contrast: 0, page: 1, limit: 1000 })
+    const lastYear = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, page: 1, limit: 1000 })
+    expect(lastYear[0].sumLSZZ).toBe(november2025[0].sumZZ)
+    expect(november2025[0].sumLSZZ).toBe(november2025[0].sumZZ)
+    const later = await rows('saleOutYear', { ...KEYS, startDate: '2025-11-01', endDate: '2025-11-30', contrast: -1, page: 1, limit: 1000 })
+    expect(later[0].sumLSZZ).toBe(lastYear[0].sumZZ)
+  })
+
+  it('narrows to the filled keys and names a member known only in the comparison period from it', async () => {
+    const own = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, dqjlNumber: 'E0001', groupFlag: 'XSZG', page: 1, limit: 10 })
+    expect(own).toHaveLength(1)
+    expect(own[0]).toMatchObject({ name: '王建国', number: 'E0001' })
+    const future = await rows('saleOutYear', { ...KEYS, startDate: '2027-11-01', endDate: '2027-11-30', contrast: 1, page: 1, limit: 100 })
+    expect(future.length).toBeGreaterThan(0)
+    for (const r of future) expect(r).toMatchObject({ name: '', ZZ: '0.00', RATE: -1 })
+    expect(future[0].LSname).not.toBe('')
+  })
+
+  it('gives one row per month, whole or paged, with the totals on the first row', async () => {
+    const body = { ...KEYS, zrrNumber: 'ZRR01201', startDate: '2025-11-01', endDate: '2026-02-28', contrast: 1 }
+    const months = await rows('saleOutMonth', body)
+    expect(months.map((r) => r.FDATE)).toEqual(['2025-11', '2025-12', '2026-01', '2026-02'])
+    expect(new Set(months.map((r) => r.name))).toEqual(new Set([months[0].name]))
+    expect(cents(months[0].sumZZ)).toBe(sum(months, 'ZZ'))
+    expect(cents(months[0].sumLSZZ)).toBe(sum(months, 'LSZZ'))
+    const paged = await rows('saleOutMonth', { ...body, page: 2, limit: 3 })
+    expect(paged.map((r) => r.FDATE)).toEqual(['2026-02'])
+    expect(paged[0].sumZZ).toBe(months[0].sumZZ)
+  })
+
+  it.each([
+    ['a contrast that is no whole number', { contrast: 'x' }, '对比年份不正确'],
+    ['a reversed period', { startDate: '2026-11-30', endDate: '2026-11-01' }, '开始日期不能晚于结束日期'],
+    ['no grouping', { groupFlag: '' }, '请选择统计维度'],
+  ])('refuses %s', async (_case, change, msg) => {
+    expect(await call('saleOutYear', { ...KEYS, ...NOVEMBER, page: 1, limit: 10, ...change })).toMatchObject({ code: '-1', msg })
+  })
+})

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest'
+import { dayjs } from '@/platform/date'
+import { comparisonContrast } from '../periods'
+import { periodKey, startingPeriod, useComparisonPeriod } from './comparisonPeriod'
+import { byMonth, prepareMonthRow, prepareTableRow, prepareYearRow, tableCells } from './comparisonRows'
+import { drillDownInputs } from './drillDown'
+import {
+  AREA_MEMBER,
+  CUSTOMER_MEMBER,
+  MANAGER_MEMBER,
+  TEAM_MEMBER,
+  YEAR_COMPARISON_DEFAULTS,
+  type YearComparisonInputs,
+} from './yearComparison'
+
+const NOW = dayjs('2026-12-26')
+
+describe('the comparison period', () => {
+  it.each([
+    ['2026-03', '2026-05', '2025', 1],
+    ['2026-03', '2026-05', '2024', 2],
+    ['2026-03', '2026-05', '2026', 0],
+    // A later comparison year is asked for as such, not as the year equally far before.
+    ['2026-03', '2026-05', '2027', -1],
+    ['2024-01', '2024-06', '2026', -2],
+    ['2025-11', '2026-02', '2024', 1],
+    ['2026-03', '2026-05', '', 1],
+  ])('%s..%s against %s sends contrast %i', (startTime, endTime, contrastTime, contrast) => {
+    expect(comparisonContrast({ startTime, endTime, contrastTime })).toBe(contrast)
+  })
+
+  it.each([
+    ['no host period', null, { contrastDate: '2025', startDate: '2026-12', endDate: '2026-12', showYear: '2026', showStartMonth: '12', showEndMonth: '12' }],
+    ['a host without a comparison year', { startTime: '2024-01-01', endTime: '2024-06-30', contrastTime: '' }, { contrastDate: '2025', showYear: '2026', showStartMonth: '12' }],
+    ['the host period as days', { startTime: '2024-01-01', endTime: '2024-06-30', contrastTime: '2023' }, { contrastDate: '2023', startDate: '2024-01', endDate: '2024-06', showYear: '2024', showStartMonth: '01', showEndMonth: '06' }],
+    ['unreadable host months', { startTime: 'Invalid Date', endTime: '', contrastTime: '2023' }, { contrastDate: '2023', startDate: '2026-12', endDate: '2026-12', showYear: '2026' }],
+  ])('starts on %s', (_case, host, expected) => {
+    const period = startingPeriod(host, NOW)
+    expect(period).toMatchObject(expected)
+    expect(JSON.stringify(period)).not.toContain('Invalid')
+  })
+
+  it('takes a confirmed range labelled with its first month’s year, and ignores one with an end missing', () => {
+    const state = useComparisonPeriod(startingPeriod(null, NOW))
+    expect(state.takeRange(['2026-03', null])).toBe(false)
+    expect(state.takeRange([null, '2026-05'])).toBe(false)
+    expect(state.period).toMatchObject({ startDate: '2026-12', showStartMonth: '12' })
+    expect(state.takeRange(['2024-11', '2025-02'])).toBe(true)
+    expect(state.period).toMatchObject({ showYear: '2024', showStartMonth: '11', showEndMonth: '02', contrastDate: '2025' })
+    const key = periodKey(state.period)
+    expect(state.forRequest()).toEqual({ period: { startDate: '2024-11-01', endDate: '2025-02-28' }, contrast: -1 })
+    // Rewritten as days, the period is the same period: nothing restarts for it.
+    expect(state.period).toMatchObject({ startDate: '2024-11-01', endDate: '2025-02-28' })
+    expect(periodKey(state.period)).toBe(key)
+  })
+})
+
+describe('comparison rows', () => {
+  it.each([
+    ['a named row', { name: '张伟', number: 'ZRR01201', LSname: '张伟', LSnumber: 'ZRR01201' }, '张伟', 'ZRR01201'],
+    ['a row known only in the comparison period', { name: '', number: '', LSname: '李娜', LSnumber: 'ZRR01202' }, '李娜', 'ZRR01202'],
+    ['a row without any name', { name: '', number: 'X1', LSname: '', LSnumber: 'ZRR01203' }, '其他', 'ZRR01203'],
+    ['a row without a name field', { number: 'ZRR01204', LSname: '王芳', LSnumber: 'ZRR01205' }, '其他', 'ZRR01204'],
+  ])('%s is named and identified once', (_case, raw, name, id) => {
+    expect(prepareYearRow(raw)).toMatchObject({ name, id })
+  })
+
+  it.each([
+    [0.125, 0.3, 13, 30, 1],
+    [-0.125, '-0.05', -12, -5, -1],
+    ['0', 0.3, 0, 30, 0],
+    [null, '', 0, 0, 0],
+    ['0.145', 0.145, 15, 15, 1],
+  ])('RATE %j and MoneyRATE %j show %i%% and %i%% with direction %i', (RATE, MoneyRATE, rate, money, type) => {
+    expect(prepareYearRow({ name: 'a', RATE, MoneyRATE })).toMatchObject({ rate, MoneyRATE: money, type })
+  })
+
+  it('leaves the amount growth as sent where the member shows the weight growth only', () => {
+    expect(prepareYearRow({ name: 'a', RATE: 0.1, MoneyRATE: -0.05 }, false)).toMatchObject({ rate: 10, MoneyRATE: -0.05 })
+  })
+
+  it('orders months by their number whatever the year, keeping equal months in reply order', () => {
+    const rows = ['2025-11', '2025-12', '2026-01', '2026-02', '2026-11'].map((FDATE, i) => prepareMonthRow({ FDATE, name: `r${i}` }))
+    expect(byMonth(rows).map((r) => `${r.month}:${r.displayName}`)).toEqual(['1月:r2', '2月:r3', '11月:r0', '11月:r4', '12月:r1'])
+    expect(prepareMonthRow({ FDATE: '2026-03-01', name: '', LSname: '' }).displayName).toBe('其他')
+  })
+
+  it.each([
+    [
+      'CHLB19',
+      true,
+      { name: '维途 551 乳猪教槽料', spec: '20kg/袋', rate: '13%', BD: '1.00 Vs 2.00', MD: '3.00 Vs 4.00', ZZ: '5.00 Vs 6.00', money: '', unit: '吨' },
+    ],
+    ['', false, { name: '维途 551 乳猪教槽料', spec: '20kg/袋', rate: '-12%', BD: '', MD: '', ZZ: '', money: '70.00 Vs 80.00', unit: '元' }],
+  ])('a table row in category %j shows the comparison figure first', (_category, weightMode, cells) => {
+    const row = prepareTableRow({
+      name: '',
+      LSname: '维途 551 乳猪教槽料',
+      FSPECIFICATION: '',
+      LSFSPECIFICATION: '20kg/袋',
+      RATE: 0.125,
+      MoneyRATE: -0.125,
+      BD: '2.00',
+      LSBD: '1.00',
+      MD: '4.00',
+      LSMD: '3.00',
+      ZZ: '6.00',
+      LSZZ: '5.00',
+      FALLAMOUNTFOR: '80.00',
+      LSFALLAMOUNTFOR: '70.00',
+    })
+    expect(tableCells(row, weightMode)).toEqual(cells)
+  })
+})
+
+describe('the drill-down record', () => {
+  const inputs: YearComparisonInputs = {
+    ...YEAR_COMPARISON_DEFAULTS,
+    orgId: '1001',
+    dqjlNumber: 'E0003',
+    sybNumber: 'SYB02',
+    sfNumber: '410000',
+    chlbNumber: 'CHLB05_SYS',
+  }
+  const period = { contrastDate: '2025', startDate: '2026-01-01', endDate: '2026-03-31', showYear: '2026', showStartMonth: '01', showEndMonth: '03' }
+  const row = prepareYearRow({ name: '', LSname: '周口', LSnumber: 'X9' })
+  const common = { title: '周口', factory: '1001', startDate: '2026-01-01', endDate: '2026-03-31', contrastDate: '2025', chlbNumber: 'CHLB05_SYS' }
+
+  it.each([
+    ['customer', CUSTOMER_MEMBER, 'XSZG', '/pages/report/erp/statistics/StatisticsCustomerComparisonDetailView?searchInfo=', { ...common, customerId: 'X9', teamId: '', groupFlag: 'ZRR', dqjlNumber: 'E0003' }],
+    ['business unit', TEAM_MEMBER, 'SYB', '/pages/report/erp/statistics/TeamStatisticsComparisonDetailView?searchInfo=', { ...common, id: '', customerId: '', groupFlag: 'SYB', sfNumber: '410000', sqNumber: '', dqjlNumber: '', teamId: 'X9' }],
+    ['manager', MANAGER_MEMBER, 'XSZG', '/pages/report/erp/statistics/ManagerStatisticsComparisonDetailView?searchInfo=', { ...common, id: '', customerId: '', teamId: 'SYB02', groupFlag: 'XSZG', sfNumber: '410000', sqNumber: '', dqjlNumber: 'X9' }],
+    ['province', AREA_MEMBER, 'SF', 'pages/report/erp/statistics/AreaComparisonDetailView?data=', { ...common, name: '周口', id: 'X9', teamId: 'X9', customerId: '', groupFlag: 'SF', sfNumber: '410000', sqNumber: '', dqjlNumber: '' }],
+  ])('of a %s row', (_case, member, groupFlag, url, record) => {
+    const target = member.drillDown(row, { ...inputs, groupFlag }, period)
+    expect(target?.record).toEqual(record)
+    expect(target?.url.startsWith(url)).toBe(true)
+    expect(JSON.parse(decodeURIComponent(target!.url.slice(url.length)))).toEqual(record)
+  })
+
+  it('of an area row other than a province opens nothing', () => {
+    expect(AREA_MEMBER.drillDown(row, { ...inputs, groupFlag: 'SS' }, period)).toBeNull()
+  })
+
+  it('is read with every missing or unreadable field empty', () => {
+    expect(drillDownInputs({ title: '王建国', dqjlNumber: 'E0001', contrastDate: 2025, startDate: null, extra: 'x' })).toEqual({
+      title: '王建国',
+      inputs: {
+        orgId: '',
+        zrrNumber: '',
+        chlbNumber: '',
+        sybNumber: '',
+        startTime: '',
+        endTime: '',
+        contrastTime: '2025',
+        sfNumber: '',
+        dqjlNumber: 'E0001',
+        sqNumber: '',
+        groupFlag: '',
+      },
+    })
+  })
+})
