@@ -35,7 +35,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Only what the charts themselves are: without this the group would also capture Vue.
-            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, includeDependenciesRecursively: false },
+            // tslib is theirs alone; left out, it lands in a chunk of the report pages, which
+            // import the chart chunk that needs it first.
+            {
+              name: 'echarts',
+              test: /node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
             // Vue, and the part of Vant that the first page draws with (and nearly every page
             // shares), each as one chunk: pages built later do not slice them ever finer.
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
