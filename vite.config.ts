@@ -34,17 +34,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Only what the charts themselves are: without this the group would also capture Vue.
-            // tslib is theirs alone; left out, it lands in a chunk of the report pages, which
-            // import the chart chunk that needs it first.
-            {
-              name: 'echarts',
-              test: /node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-            // Vue, and the part of Vant that the first page draws with (and nearly every page
-            // shares), each as one chunk: pages built later do not slice them ever finer.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+            // Vue goes first into a chunk of its own: the charts' group would otherwise take it
+            // along as one of their dependencies and load ECharts with the first page.
+            { name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 2 },
+            // The compiler's small helpers likewise, so a page that needs one does not load ECharts.
+            { name: 'helpers', test: /@oxc-project[+\\/]runtime/, priority: 3 },
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|vue-echarts)/, priority: 1 },
+            // The part of Vant the first page draws with (and nearly every page shares), as one
+            // chunk: pages built later do not slice the first load into ever more requests.
             {
               name: 'vant-base',
               test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|badge|icon|loading|button|cell|field)[\\/])/,

@@ -105,6 +105,13 @@ test.describe('credit balances', () => {
       SaleOrg: '',
     })
     await expect(cards).toHaveCount(3)
+    // Back from a statement the list and its filter are as they were, and nothing is asked again.
+    await cards.first().click()
+    await expect(frame(page, STATEMENT).locator('.statement-name')).toHaveText('张伟')
+    await page.goBack()
+    await expect(view.locator('.search-top-chip')).toHaveText(['工厂', '张伟'])
+    await expect(cards).toHaveCount(3)
+    expect(await requests(backend, '/vxn.Financial/getRptCreditinfo')).toHaveLength(4)
     await pickInDrawer(view, 'factory', '维途预混料（郑州）有限公司')
     expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
       naturalpno: 'ZRR01201',
@@ -172,8 +179,18 @@ test.describe('the credit statement', () => {
     await expect(lines.first()).toContainText('余额:')
     await shot(page, 'statement-month')
 
-    await view.locator('.van-tab', { hasText: '支出' }).click()
+    await view.locator('.van-tab', { hasText: '收入' }).click()
     expect(await lastRequest(backend, '/vxn.Financial/balancelist', 2)).toMatchObject({
+      page: 1,
+      startdate: month.first,
+      enddate: month.last,
+      type: 1,
+    })
+    await expect(lines.filter({ hasText: '收款' }).first()).toBeVisible()
+    await expect(lines.filter({ hasText: '销售发货' })).toHaveCount(0)
+
+    await view.locator('.van-tab', { hasText: '支出' }).click()
+    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: month.last,
@@ -199,7 +216,7 @@ test.describe('the credit statement', () => {
     await expect(picker).toBeHidden()
     const last = `${month.first.slice(0, 8)}${pad(end)}`
     await expect(view.locator('.statement-day')).toHaveText([month.first, last])
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
+    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 4)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: last,
@@ -213,9 +230,21 @@ test.describe('the credit statement', () => {
     const delivery = lines.filter({ hasText: '销售发货' }).first()
     await expect(delivery.locator('.statement-arrow')).toBeVisible()
     const logged = (await requests(backend, '/vxn.Financial/balancelist')).length
+    const amount = (await delivery.locator('.statement-amount').textContent())!.trim()
+    const remark = (await delivery.locator('.statement-remark').textContent())!.trim()
     await delivery.click()
     await expect(page).toHaveURL(new RegExp(`/${DELIVERY_BILL}\\?id=XSCKD261[12]\\d{6}$`))
-    await expect(frame(page, DELIVERY_BILL)).toBeVisible()
+    // The bill's own page shows that very bill: its number, its truck and what it carried.
+    const billNo = new URL(page.url()).searchParams.get('id')!
+    const bill = frame(page, DELIVERY_BILL)
+    await expect(bill.locator('.bill-number-no')).toHaveText(billNo)
+    expect(await lastRequest(backend, '/vxn.SaleOut/detail', 1)).toEqual({ numberno: billNo })
+    await expect(bill.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
+    await expect(bill.locator('.bill-row', { hasText: '产品总额' })).toContainText(amount.replace(/^-/, ''))
+    const truck = (await bill.locator('.bill-row', { hasText: '车牌号码' }).locator('.bill-row-value').textContent())!
+    expect(remark).toContain(truck.trim())
+    await expect(bill.getByText('正在加载...')).toHaveCount(0)
+    await shot(page, 'statement-delivery-bill')
 
     // Back on the statement nothing reloads and the range and tab are kept.
     await page.goBack()
@@ -407,6 +436,12 @@ test.describe('coupons', () => {
     await cards.first().click()
     await expect(page).toHaveURL(new RegExp(`/${ORDER}$`))
     await expect(frame(page, ORDER)).toBeVisible()
+    // Back from the order page the coupons and their tab stay, and nothing is asked again.
+    const asked = (await requests(backend, '/vxn.Financial/rebatelist')).length
+    await page.goBack()
+    await expect(view.locator('.van-tab--active')).toHaveText('未使用')
+    await expect(view.locator('.coupon-card--usable').first()).toBeVisible()
+    expect(await requests(backend, '/vxn.Financial/rebatelist')).toHaveLength(asked)
   })
 
   test('a user without the ordering permission is told so instead', async ({ page, backend }) => {
@@ -504,11 +539,8 @@ test.describe('livestock-health subsidies', () => {
     await expect(typeChip).toHaveText('经销商')
     await expect(cards).toHaveCount(3)
 
-    await customerChip.click()
-    const drawer = view.locator('.selection-drawer:visible')
-    await expect(drawer.locator('.drawer-loading')).toHaveCount(0)
-    await drawer.locator('.drawer-row', { hasText: '黄强' }).click()
-    await drawer.locator('.drawer-confirm').click()
+    // Searched, so that no later page of the drawer's list clears the mark before the confirm.
+    await pickInDrawer(view, 'customer', '黄强')
     expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 3)).toMatchObject({
       khtype: 'KHLX02',
       naturalpno: 'ZRR01250',

@@ -345,9 +345,9 @@ test.describe('points mall: exchange applications', () => {
     await apply.locator('.apply-row', { hasText: '客户门店' }).click()
     await page.locator('.search-picker-row', { hasText: '堌集程大勇农资经营部' }).click()
     const accounts = apply.locator('.choice-section', { hasText: '兑换门店' })
-    // Only the account type of the rule can pay: the store's new-product account is left out.
-    await expect(accounts.locator('.choice-row')).toHaveCount(1)
-    await accounts.locator('.choice-row').click()
+    // The store's two accounts, as the back end lists them.
+    await expect(accounts.locator('.choice-row')).toHaveCount(2)
+    await accounts.locator('.choice-row', { hasText: '6800' }).click()
     await chooseCustomer(apply, '郭美玲')
     await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('请选择门店')
     await expect(accounts).toHaveCount(0)
@@ -358,8 +358,8 @@ test.describe('points mall: exchange applications', () => {
     // A customer with one store gets it at once, with its accounts.
     await chooseCustomer(apply, '王芳')
     await expect(apply.locator('.apply-row', { hasText: '客户门店' })).toContainText('出山王芳饲料经销部')
-    await expect(accounts.locator('.choice-row')).toHaveCount(1)
-    await accounts.locator('.choice-row').click()
+    await expect(accounts.locator('.choice-row')).toHaveCount(2)
+    await accounts.locator('.choice-row').first().click()
     await confirm.click()
     await expectToast(page, '选择产品')
 
@@ -407,7 +407,7 @@ test.describe('points mall: exchange applications', () => {
     await page.waitForTimeout(300)
     await shot(page, 'mall-apply-manager')
 
-    // 出山王芳饲料经销部 holds 9100 points.
+    // The points account of 出山王芳饲料经销部 holds 16800 points.
     await confirm.evaluate((b: HTMLElement) => (b.click(), b.click()))
     await expect(frame(page, CREATE)).toHaveCount(1)
     const { record } = await submitBill(page, backend)
@@ -429,15 +429,20 @@ test.describe('points mall: exchange applications', () => {
     await expect(apply.locator('.apply-row', { hasText: '客户名称' })).toContainText('李秀梅')
     await expect(apply.locator('.apply-row', { hasText: '客户电话' })).toContainText('lixiumei')
     const accounts = apply.locator('.choice-section', { hasText: '兑换门店' })
+    // Each store's two accounts, as the back end lists them.
     await expect(accounts.locator('.choice-row-name')).toHaveText([
       '源潭刘洋饲料店',
+      '源潭刘洋饲料店',
+      '刘洋二店',
       '刘洋二店',
       '杨桥吴霞饲料经销部',
+      '杨桥吴霞饲料经销部',
+      '吴霞二店',
       '吴霞二店',
     ])
     expect(await bodies(backend, '/vxn.CustomerMember/getAccount')).toContainEqual({})
 
-    await accounts.locator('.choice-row', { hasText: '刘洋二店' }).click()
+    await accounts.locator('.choice-row', { hasText: '刘洋二店' }).filter({ hasText: '14400' }).click()
     await apply.locator('.choice-row', { hasText: '维途饲料（南阳）有限公司' }).click()
     await apply.locator('.apply-add-tile').click()
     const picker = page.locator('.point-picker')

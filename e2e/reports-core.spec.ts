@@ -115,3 +115,25 @@ test.describe('product statistics', () => {
     await shot(page, 'product-single')
   })
 })
+
+test.describe('report blocks as pages of their own', () => {
+  const FORMS = [
+    ['item/DeliverWeightAdapter', MONTH_TOTAL, { contrast: 1, limit: 10 }, '.total-card'],
+    ['item/ProductTypeAdapter', SHARES, { limit: 10 }, '.report-card'],
+    ['item/TeamDeliverWeightAdapter', '/vxn.SaleReport/ranking', { limit: 2000 }, '.rank-card'],
+  ] as const
+
+  test('ask with every filter key empty over the current month, and show yuan', async ({ page, backend }) => {
+    await signIn(page, backend)
+    for (const [form, path, parts, card] of FORMS) {
+      const route = `pages/report/erp/statistics/${form}`
+      await page.goto(`/${route}`)
+      const view = frame(page, route)
+      await expect(view.locator(card).first()).toContainText(' 元')
+      await expect(view.locator('.van-nav-bar')).toHaveCount(0)
+      await expect(view.locator('.search-top-chip')).toHaveCount(0)
+      expect(await lastSent(backend, path)).toEqual({ ...EMPTY_KEYS, ...currentMonth(), page: 1, ...parts })
+    }
+  })
+})
+

@@ -166,6 +166,25 @@ test.describe('business units', () => {
     })
     await shot(page, 'team-detail-shares')
 
+    // Year on year: every unit, whichever unit's page it is; a unit opens its monthly detail.
+    await detail.locator('.van-tab', { hasText: '同比信息' }).click()
+    await expect(detail.locator('.comparison-row').first()).toBeVisible()
+    expect(await lastSent(backend, '/vxn.SaleReport/saleOutYear')).toEqual({
+      ...EMPTY_KEYS,
+      dqjlNumber: 'E0001',
+      chlbNumber: 'CHLB05_SYS',
+      groupFlag: 'SYB',
+      sfNumber: '',
+      ...currentMonth(),
+      contrast: 1,
+      page: 1,
+      limit: 10,
+    })
+    await detail.locator('.comparison-row').first().click()
+    await expect(page).toHaveURL(/TeamStatisticsComparisonDetailView\?searchInfo=/)
+    await frame(page, 'pages/report/erp/statistics/TeamStatisticsComparisonDetailView').locator('.van-nav-bar__left').click()
+    await expect(detail).toBeVisible()
+
     const before = (await sent(backend, '/vxn.index/getBusinessUnits')).length
     await detail.locator('.van-nav-bar__left').click()
     await expect(list).toBeVisible()

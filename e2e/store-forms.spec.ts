@@ -105,7 +105,7 @@ test.describe('store forms', () => {
     await toastShows(page, '客户添加成功')
     await expect(form).toBeVisible()
     const [created] = await bodies(backend, '/vxn.Customer/createNaturalp')
-    expect(created).toMatchObject({
+    expect(created).toEqual({
       name: '贺建军',
       mobile: '13566667777',
       idcard: '410122198001011234',
@@ -117,8 +117,9 @@ test.describe('store forms', () => {
       town: '410122101',
       businessUnit: 'SYB01',
       businessTypeCode: 'SCLX002',
+      lng: expect.stringMatching(/^1\d\d\.\d+$/),
+      lat: expect.stringMatching(/^\d\d\.\d+$/),
     })
-    expect(created.lng).toMatch(/^1\d\d\.\d+$/)
     const geocoded = (await backend.control.log()).filter((r) => r.path === '/v3/geocode/geo')
     expect(geocoded.map((r) => r.query.address)).toEqual(['河南省郑州市中牟县官渡镇官渡村'])
 
@@ -183,26 +184,42 @@ test.describe('store forms', () => {
     await expect(frame(page, HALL)).toBeVisible()
     const creates = await bodies(backend, '/vxn.Customer/create')
     expect(creates).toHaveLength(1)
-    expect(creates[0]).toMatchObject({
+    expect(creates[0]).toEqual({
       naturalpno: 'ZRR01454',
       naturalpname: '贺建军',
       phone: '13566667777',
       name: '官渡贺建军饲料店',
+      socialcrecode: '410122198001011234',
       group: 'Z',
-      jxs: 'MD260002',
-      zy: 'ZY01',
+      jsfw: 'JSF001',
+      zy: '01',
       kpqk: '1',
+      province: '410000',
+      city: '410100',
+      area: '410122',
       town: '410122101',
+      address: '河南省郑州市中牟县官渡镇',
       saleman: 'E0001',
+      businessUnit: 'SYB01',
+      jxs: 'MD260002',
       factory: [{ text: '维途饲料（郑州）有限公司', value: '1001' }],
       brand: [
         { text: '维途', value: 'PP001' },
         { text: '维途猪宝', value: 'PP003' },
       ],
-      bank: { bankcode: '6228480000000000001', accountName: '贺建军', cnaps: '103491008556', FBankDetail: '880001' },
+      bank: {
+        bankcode: '6228480000000000001',
+        accountName: '贺建军',
+        openbankname: '中国农业银行股份有限公司中牟县官渡支行',
+        cnaps: '103491008556',
+        FBankDetail: '880001',
+      },
       saleArea: [
         {
           title: '河南省郑州市中牟县官渡镇',
+          provinceCode: '410000',
+          cityCode: '410100',
+          areaCode: '410122',
           townCode: '410122101',
           villageList: [
             { title: '官渡村', value: '410122101201', selected: true },
@@ -210,7 +227,21 @@ test.describe('store forms', () => {
           ],
         },
       ],
-      business: { businessMode: 'JYMS002', businessOtherArea: '0', businessOtherAreaAddress: '', businessInvestMoney: '30' },
+      // The customer's coordinates, geocoded when it was recorded.
+      lat: created!.lat,
+      lnt: created!.lng,
+      business: {
+        businessType: 'SCLX002',
+        businessMode: 'JYMS002',
+        businessTrip: '',
+        businessExperience: '',
+        businessApprove: '',
+        businessOtherArea: '0',
+        businessOtherAreaAddress: '',
+        businessApply: '',
+        businessApplyReason: '',
+        businessInvestMoney: '30',
+      },
     })
     expect(await stored(page, 'tempVillageData')).toBe('')
 
@@ -276,16 +307,26 @@ test.describe('store forms', () => {
     await expect(detail).toBeVisible()
 
     const [edit] = await bodies(backend, '/vxn.Customer/custEdit')
-    expect(edit).toMatchObject({
-      custid: '500301',
-      area: '',
+    expect(edit).toEqual({
       basic: {
         naturalpno: 'ZRR01201',
         naturalpname: '张伟',
+        phone: '13510000000',
         name: '官渡张伟农资经营部',
-        town: '410122102',
+        socialcrecode: '410122198511111391',
+        group: 'KHZ001',
+        jsfw: 'JSF001',
+        zy: '02',
         kpqk: '0',
+        province: '410000',
+        city: '410100',
+        area: '410122',
+        town: '410122102',
+        // The receiving address the page shows, sent back as the store had it.
         address: '河南省郑州市中牟县官渡镇建设路82号',
+        saleman: 'E0001',
+        businessUnit: 'SYB01',
+        jxs: 'MD260002',
         factory: [
           { text: '维途饲料（郑州）有限公司', value: '1001' },
           { text: '维途预混料（郑州）有限公司', value: '1012' },
@@ -298,11 +339,27 @@ test.describe('store forms', () => {
       },
       bank: [
         { bankcode: '6228481111111111111', accountName: '张伟', openbankname: '中国农业银行股份有限公司中牟县官渡支行' },
-        { accountName: '张伟', openbankname: '中国工商银行股份有限公司中牟县狼城岗支行' },
+        { bankcode: '6222026967617461777', accountName: '张伟', openbankname: '中国工商银行股份有限公司中牟县狼城岗支行' },
       ],
-      business: { businessTrip: '1', businessType: 'SCLX001' },
+      area: '',
+      custid: '500301',
+      // The new address's coordinates.
+      lat: expect.stringMatching(/^34\.\d+$/),
+      lnt: expect.stringMatching(/^113\.\d+$/),
+      business: {
+        businessType: 'SCLX001',
+        businessMode: 'JYMS001',
+        businessTrip: '1',
+        businessExperience: '1',
+        businessApprove: '1',
+        businessOtherArea: '0',
+        businessOtherAreaAddress: '',
+        businessApply: '0',
+        businessApplyReason: '',
+        businessInvestMoney: '20',
+      },
     })
-    expect(String(edit.lnt)).toMatch(/^113\.\d+$/)
+    expect([edit!.lat, edit!.lnt]).not.toEqual(['34.715669', '113.980952'])
     expect(await bodies(backend, '/vxn.Flow/submit')).toEqual([{ fid: '500301', formid: 'BD_Customer' }])
 
     await detail.locator('.detail-menu-row', { hasText: '审核信息' }).click()

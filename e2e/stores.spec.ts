@@ -44,7 +44,7 @@ test.describe('stores to browse', () => {
     await expect(first.locator('.store-name')).toHaveText('官渡张伟农资经营部')
     await expect(first.locator('.store-tag')).toHaveText('MD260001')
     await expect(first).toContainText('首次合作2019-02-08')
-    await expect(first.locator('.store-cell-value')).toHaveText(['维途、双胞胎', '兼营', '是', '服务商'])
+    await expect(first.locator('.store-cell-value')).toHaveText(['维途、双胞胎', '非专营', '是', '服务商'])
     await expect(first.locator('.store-cell-caption')).toHaveText(['经营品牌', '是否专营', '是否代管', '客户类型'])
     await shot(page, 'store-list')
 
@@ -90,6 +90,7 @@ test.describe('stores to browse', () => {
     const detail = frame(page, DETAIL)
     await expect(detail.locator('.detail-name')).toHaveText('官渡张伟农资经营部')
     await expect(detail.locator('.detail-brand')).toHaveText(['维途', '双胞胎'])
+    await expect(detail.locator('.detail-badge')).toHaveAttribute('src', '/static/images/icon/icon_un_exclusive.png')
     await expect(detail.locator('.detail-money-title')).toHaveText(['维途饲料（郑州）有限公司', '维途预混料（郑州）有限公司'])
     await expect(detail.locator('.detail-money').first().locator('.detail-money-head')).toHaveText([
       '订单占用(元)',

@@ -114,7 +114,7 @@ export interface DeliveryLine {
   month: string
   store: string
   storeName: string
-  /** The sales channel: the store's market type and group ("乡镇市场·经销商"). */
+  /** The sales channel: the store's market type and group ("接管市场·经销商"). */
   channel: string
   channelNumber: string
   customer: string
@@ -266,7 +266,7 @@ function profiles(source: TableSource): StoreProfile[] {
       .filter((p) => hashUnit(`${store.FNUMBER}:${p.number}:takes`) < (p.kind === 'additive' ? 0.35 : 0.55))
       .map((product) => ({ product, units: 4 + Math.floor(hashUnit(`${store.FNUMBER}:${product.number}:units`) * 36) }))
     const region = REGION.exec(customer.region) ?? []
-    const market = customer.sclxfname || '县城市场'
+    const market = customer.sclxfname || '直管市场'
     out.push({
       store,
       customer,
@@ -747,7 +747,7 @@ export function coverageRows(source: TableSource, keys: ReportKeys, customers?: 
       xzcount: stores.reduce((n, s) => n + townsServed(s.FNUMBER), 0),
       clcount: stores.reduce((n, s) => n + villagesServed(s.FNUMBER), 0),
       zrrcount: sets[3].size,
-      zycount: stores.filter((s) => s.exclusive?.FNUMBER === 'ZY01').length,
+      zycount: stores.filter((s) => s.exclusive?.FNUMBER === '01').length,
     }))
     .sort((a, b) => a.number.localeCompare(b.number))
 }

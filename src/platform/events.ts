@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { usePageEntry } from './lifecycle'
+import { pageStack, type StackEntry } from './pageStack'
 
 /** App-wide publish/subscribe channel addressed by event name. */
 type Handler = (payload: unknown) => void
@@ -74,11 +75,25 @@ const detached = createEventChannel()
  */
 export function usePageChannel(): EventChannel {
   const entry = usePageEntry()
-  if (!entry) return detached
+  return entry ? channelOf(entry) : detached
+}
+
+function channelOf(entry: StackEntry): EventChannel {
   let channel = pageChannels.get(entry)
   if (!channel) {
     channel = createEventChannel()
     pageChannels.set(entry, channel)
   }
   return channel
+}
+
+/**
+ * The channel of the page beneath the calling page as it opens (the page that opened it), so a
+ * page can answer its opener and no one else. Undefined for the first page and outside a page.
+ */
+export function useOpenerChannel(): EventChannel | undefined {
+  const entry = usePageEntry()
+  const at = entry ? pageStack.indexOf(entry) : -1
+  const opener = at > 0 ? pageStack[at - 1] : undefined
+  return opener ? channelOf(opener) : undefined
 }

@@ -1,5 +1,13 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { goBack, top, type BackPressEvent, type PageHooks, type PageQuery, type StackEntry } from './pageStack'
+import {
+  goBack,
+  replacePage,
+  top,
+  type BackPressEvent,
+  type PageHooks,
+  type PageQuery,
+  type StackEntry,
+} from './pageStack'
 
 /** The stack entry of the page a component stands in. */
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
@@ -52,4 +60,26 @@ export function usePageBack(): (delta?: number) => Promise<boolean> {
     if (entry && top() !== entry) return false
     return goBack(delta)
   }
+}
+
+/**
+ * Replacing this page, for steps that run later (the detail page after a success toast): once
+ * the user has left the page by other means, it replaces nothing.
+ */
+export function usePageReplace(): (url: string) => Promise<boolean> {
+  const entry = usePageEntry()
+  return async (url) => {
+    if (entry && top() !== entry) return false
+    return replacePage(url)
+  }
+}
+
+/**
+ * True when the calling component is the page itself rather than a part drawn inside another
+ * page (a picker that is also registered as a page form of its own).
+ */
+export function useIsPageRoot(): boolean {
+  const instance = getCurrentInstance()
+  const entry = usePageEntry()
+  return Boolean(instance && entry && entry.component.value === instance.type)
 }

@@ -1,8 +1,10 @@
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './host/PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload, usePageBack } from './lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useIsPageRoot, usePageBack, usePageReplace } from './lifecycle'
+import { useOpenerChannel, usePageChannel, type EventChannel } from './events'
 import {
   goBack,
   openPage,
@@ -18,6 +20,20 @@ import {
 
 const log: string[] = []
 const backFrom: Record<string, (delta?: number) => Promise<boolean>> = {}
+const replaceFrom: Record<string, (url: string) => Promise<boolean>> = {}
+const channelOf: Record<string, EventChannel> = {}
+const openerOf: Record<string, EventChannel | undefined> = {}
+const isRoot: Record<string, boolean> = {}
+const partIsRoot: Record<string, boolean> = {}
+
+// A part drawn inside a page (a picker).
+const Part = defineComponent({
+  props: { owner: { type: String, required: true } },
+  setup(props) {
+    partIsRoot[props.owner] = useIsPageRoot()
+    return () => null
+  },
+})
 let takeOverBack = false
 
 function page(name: string) {
@@ -30,7 +46,11 @@ function page(name: string) {
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => takeOverBack)
       backFrom[name] = usePageBack()
-      return () => h('button', { class: name, onClick: () => count.value++ }, `${name} ${count.value}`)
+      replaceFrom[name] = usePageReplace()
+      channelOf[name] = usePageChannel()
+      openerOf[name] = useOpenerChannel()
+      isRoot[name] = useIsPageRoot()
+      return () => [h('button', { class: name, onClick: () => count.value++ }, `${name} ${count.value}`), h(Part, { owner: name })]
     },
   })
 }
@@ -142,6 +162,36 @@ describe('page stack', () => {
     expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/list'])
     expect(await backFrom['a-list']()).toBe(true)
     expect(pageStack.map((e) => e.path)).toEqual(['home'])
+  })
+
+  it('a late replace from a page the user already left replaces nothing', async () => {
+    mount(PageHost)
+    await settle()
+    await openPage('a/list')
+    await settle()
+    const lateReplace = replaceFrom['a-list']
+    await goBack()
+    expect(await lateReplace('a/detail')).toBe(false)
+    expect(pageStack.map((e) => e.path)).toEqual(['home'])
+    await openPage('a/list')
+    await settle()
+    expect(await replaceFrom['a-list']('a/detail')).toBe(true)
+    expect(pageStack.map((e) => e.path)).toEqual(['home', 'a/detail'])
+  })
+
+  it('a page answers its opener alone, and a part of a page is not the page', async () => {
+    mount(PageHost)
+    await settle()
+    await openPage('a/list')
+    await openPage('a/detail')
+    await settle()
+    const heard: string[] = []
+    channelOf['home'].on('clear', () => heard.push('home'))
+    channelOf['a-list'].on('clear', () => heard.push('list'))
+    openerOf['a-detail']!.emit('clear')
+    expect(heard).toEqual(['list'])
+    expect(openerOf['home']).toBeUndefined()
+    expect([isRoot['a-detail'], partIsRoot['a-detail']]).toEqual([true, false])
   })
 
   it('relaunch leaves one page', async () => {

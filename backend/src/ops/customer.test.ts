@@ -44,7 +44,7 @@ describe('stores and customers on the stand-in', () => {
       socialcrecode: '410122198511111391',
       group: 'Z',
       jsfw: 'JSF001',
-      zy: 'ZY01',
+      zy: '01',
       kpqk: '1',
       province: '410000',
       city: '410100',
@@ -76,7 +76,7 @@ describe('stores and customers on the stand-in', () => {
       lat: '34.719',
       lnt: '113.976',
       business: {
-        businessType: 'SCLX01',
+        businessType: 'SCLX001',
         businessMode: 'JYMS002',
         businessTrip: '1',
         businessExperience: '1',
@@ -90,6 +90,32 @@ describe('stores and customers on the stand-in', () => {
       ...overrides,
     }
   }
+
+  it('speaks the codes the app knows: exclusivity 01/02, the five market types', async () => {
+    const base = (await ok(get('/vxn.index/base', {}))) as { exclusive_options: Row[] }
+    expect(base.exclusive_options).toEqual([
+      { label: '专营', FNUMBER: '01' },
+      { label: '非专营', FNUMBER: '02' },
+    ])
+    const labels = new Map(base.exclusive_options.map((o) => [o.FNUMBER, o.label]))
+    const stores = ((await ok(post('/vxn.UserChannel/index', {}))) as { list: Row[] }).list
+    const potential = (await ok(post('/vxn.Customer/potentialCustList', {}))) as Row[]
+    for (const { FNUMBER } of [...stores, ...potential]) {
+      const { exclusive } = (await ok(post('/vxn.UserChannel/info', { customerid: FNUMBER }))) as { exclusive: Row }
+      expect(labels.get(exclusive.FNUMBER), `${String(FNUMBER)}`).toBe(exclusive.FDATAVALUE)
+    }
+    const types = new Map([
+      ['SCLX001', '直管市场'],
+      ['SCLX002', '接管市场'],
+      ['SCLX003', '接管新开'],
+      ['SCLX004', '代管市场'],
+      ['SCLX005', '代管新开'],
+    ])
+    const customers = (await ok(post('/vxn.index/getNaturalp', {}))) as Row[]
+    expect(customers.length).toBeGreaterThan(0)
+    for (const c of customers) expect(types.get(String(c.sclxfnumber)), String(c.FNUMBER)).toBe(c.sclxfname)
+    for (const s of stores) expect(types.get(String(s.businessType)), String(s.FNUMBER)).toBe(s.businessTypeName)
+  })
 
   it('walks the region tree down to the villages, one level per code', async () => {
     const provinces = (await ok(get('/vxn.index/getRegion', { region_code: '' }))) as Row[]
@@ -151,7 +177,7 @@ describe('stores and customers on the stand-in', () => {
         { label: '维途', FNUMBER: 'PP001' },
         { label: '维途猪宝', FNUMBER: 'PP003' },
       ],
-      exclusive: { FDATAVALUE: '专营', FNUMBER: 'ZY01' },
+      exclusive: { FDATAVALUE: '专营', FNUMBER: '01' },
       group: { fname: '二批商', FNUMBER: 'Z' },
       jxsNumber: 'MD260002',
       location_name: '河南省郑州市中牟县官渡镇建设路90号',

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import type { StoredDeliveryBill, StoredOrder } from '../orderBook.ts'
 import { FIXTURES_DIR } from '../state.ts'
 import {
   lineDate,
@@ -245,6 +246,32 @@ describe('account operations', () => {
   ])('a statement or voucher list with %s is empty', async (_name, keys) => {
     expect(await rows('/vxn.Financial/balancelist', { page: 1, limit: 100, type: 0, ...keys })).toEqual([])
     expect(await rows('/vxn.Financial/rebatelist', { page: 1, limit: 10, ...keys })).toEqual([])
+  })
+
+  it('every sales delivery of a statement opens an approved delivery bill of its own store and factory, for what it carried', async () => {
+    const bills = fixture<StoredDeliveryBill[]>('deliveryBills')
+    const orders = fixture<StoredOrder[]>('orders')
+    const posted = credit.flatMap((account) =>
+      account.lines.filter((l) => l.label === '销售发货').map((line) => ({ account, line })),
+    )
+    expect(posted.length).toBeGreaterThan(0)
+    for (const { account, line } of posted) {
+      const bill = bills.find((b) => b.FBILLNO === line.FBILLNO)
+      expect(bill, line.FBILLNO).toBeDefined()
+      const order = orders.find((o) => o.FBillNo === bill!.order)
+      expect(order?.request, line.FBILLNO).toMatchObject({
+        customerno: account.FCREDITOBJECTCODE,
+        saleOrg: account.orgfnumber,
+      })
+      expect(Number(bill!.FDATE.slice(8, 10)), line.FBILLNO).toBe(line.day)
+      // What the bill's own page shows.
+      const detail = await post('/vxn.SaleOut/detail', { numberno: line.FBILLNO })
+      expect(detail.code, line.FBILLNO).toBe(0)
+      const shown = detail.data as Row
+      expect(shown.documentStatusText, line.FBILLNO).toBe('已审核')
+      expect(toCents(line.amount), line.FBILLNO).toBe(-toCents(shown.allAmount))
+      expect(line.remark, line.FBILLNO).toContain(String(shown.carNumber))
+    }
   })
 
   it('lists the livestock-health subsidies of a customer type and customer, with the policy text', async () => {

@@ -52,6 +52,18 @@ describe('customer, manager and business-unit lookups', () => {
     expect(reply.data.map((row) => row[field])).toEqual(expected)
   })
 
+  it.each([
+    ['service providers', { customer_type: 'KHLX01', enable: 'A', ispage: '0' }, 13, 'ZRR01201'],
+    ['scale farms, one page', { customer_type: 'KHLX03', ispage: '1', page: 1, limit: 10, keyword: '' }, 9, 'ZRR01243'],
+    ['no customer type: everyone', { enable: 'A', ispage: '0' }, 37, 'ZRR01201'],
+    ['a customer type nobody has', { customer_type: 'KHLX99', ispage: '0' }, 0, undefined],
+    ['a status nobody has', { enable: 'B', ispage: '0' }, 0, undefined],
+  ])('narrows the customers to %s for the order pages', async (_name, record, count, first) => {
+    const reply = await call('/vxn.index/getNaturalp', 'POST', record)
+    expect(reply.data).toHaveLength(count)
+    expect(reply.data[0]?.FNUMBER).toBe(first)
+  })
+
   it('refuses a caller without a session', async () => {
     const res = await app.inject({ method: 'POST', url: '/api//vxn.index/getNaturalp', payload: { ispage: '1' } })
     expect(res.json().code).not.toBe(0)

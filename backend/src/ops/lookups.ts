@@ -1,4 +1,5 @@
-import { isPaged, lookup, matchKeyword, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
+import { isPaged, lookup, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { storesOf } from './userChannel.ts'
 
 // Lookups of customers (natural persons), regional managers and business units. With `ispage`
 // "1" they answer one page of the rows matching `keyword` (the selection drawers); otherwise
@@ -19,9 +20,27 @@ function customerLookup(list: unknown[], params: OpParams): unknown[] {
   )
 }
 
+interface NaturalPerson {
+  FNUMBER: string
+  /** Absent on every fixture customer: all are enabled ("A"). */
+  enable?: string
+  [field: string]: unknown
+}
+
+/**
+ * The order pages narrow the customers: `customer_type` keeps those who own a store of that
+ * customer type, `enable` those of that status.
+ */
+function narrowCustomers(list: NaturalPerson[], params: OpParams, state: Parameters<typeof storesOf>[0]): NaturalPerson[] {
+  const type = toText(params.customer_type).trim()
+  const enable = toText(params.enable).trim()
+  const owners = type === '' ? null : new Set(storesOf(state).filter((s) => s.customer_type === type).map((s) => s.naturalpno))
+  return list.filter((c) => (owners === null || owners.has(c.FNUMBER)) && (enable === '' || (c.enable ?? 'A') === enable))
+}
+
 export function register(api: OpRegistrar): void {
   api.op('/vxn.index/getNaturalp', { method: 'POST' }, (params, { state }) =>
-    customerLookup(state.table<unknown[]>('lookups-naturalp'), params),
+    customerLookup(narrowCustomers(state.table<NaturalPerson[]>('lookups-naturalp'), params, state), params),
   )
 
   api.op('/vxn.index/getsales', { method: 'POST' }, (params, { state }) =>

@@ -111,7 +111,7 @@ describe('sales-report operations', () => {
     expect(one).toHaveLength(10)
     expect(two.length).toBeGreaterThan(0)
     expect(two.length).toBeLessThan(10)
-    expect(one[0].name).toMatch(/^(县城|乡镇|规模场)市场·/)
+    expect(one[0].name).toMatch(/^(直管市场|接管市场|接管新开)·/)
   })
 
   it('shares by application range or by single product with its specification', async () => {

@@ -208,9 +208,14 @@ describe('the coupons of a store', () => {
     expect(m.toast).not.toHaveBeenCalled()
   })
 
-  it('opened with an empty query it sends no account keys', async () => {
+  it.each([
+    ['an empty query', {}],
+    ['other keys but no record', { id: 'MD260001' }],
+    ['an unreadable record', { dataInfo: '%7B%22FCustomerID_FNumber%22%3A' }],
+  ])('opened with %s it sends no account keys', async (_name, query) => {
     m.getRebateList.mockResolvedValue([])
-    await openCoupons({})
+    const w = await openCoupons(query)
     expect(sent()[0]).toEqual({ page: 1, limit: 10, usestatus: 0 })
+    expect(w.text()).toContain('~ 暂无数据 ~')
   })
 })

@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import PagedList from '@/components/paged-list/PagedList.vue'
 import SearchPicker from '@/components/search-picker/SearchPicker.vue'
 import { usePageChannel } from '@/platform/events'
 import { deferred, mountPage, type MountedPage } from '@/platform/testing/pageHarness'
 import ApplyExchangeView from './ApplyExchangeView.vue'
+import ListSearch from './ListSearch.vue'
 import ProductPointTabsView from './ProductPointTabsView.vue'
 
 const m = vi.hoisted(() => ({
@@ -177,6 +179,41 @@ describe('exchange applications', () => {
       await closeByOverlay()
       expect(cartNames(w)).toEqual(['保温杯'])
     })
+    it('a late failure of a page that a search overtook leaves the rows of the search', async () => {
+      const w = open('supplier')
+      await flushPromises()
+      const first = deferred<unknown>()
+      m.getMallTabProductListData.mockReturnValueOnce(first.promise)
+      await openPicker(w)
+      const box = w.findComponent(ProductPointTabsView).findComponent(ListSearch).find('input')
+      await box.setValue('水桶')
+      await box.trigger('keypress', { keyCode: 13 })
+      await flushPromises()
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '水桶' })
+      first.reject({ statusCode: 0, errMsg: '服务繁忙' })
+      await flushPromises()
+      expect(pickerRows()).toHaveLength(2)
+    })
+
+    it('requests carry the confirmed search only, and closing forgets it', async () => {
+      const w = open('supplier')
+      await flushPromises()
+      await openPicker(w)
+      const box = w.findComponent(ProductPointTabsView).findComponent(ListSearch).find('input')
+      await box.setValue('水桶')
+      await box.trigger('keypress', { keyCode: 13 })
+      await flushPromises()
+      // Typing without confirming changes nothing that a pull-to-refresh sends.
+      await box.setValue('保温')
+      const paged = w.findComponent(ProductPointTabsView).findComponent(PagedList).props() as unknown
+      await (paged as { list: { refresh(): Promise<void> } }).list.refresh()
+      await flushPromises()
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '水桶' })
+      await closeByOverlay()
+      await openPicker(w)
+      expect(m.getMallTabProductListData).toHaveBeenLastCalledWith({ page: 1, limit: 10, fnumber: RULE, keyword: '' })
+      expect((box.element as HTMLInputElement).value).toBe('')
+    })
   })
 
   describe('checks and the bill creation', () => {
@@ -210,13 +247,18 @@ describe('exchange applications', () => {
       expect(m.openPage).not.toHaveBeenCalled()
     })
 
-    it("offers only the accounts of the rule's type, and opens the bill creation once with the whole cart", async () => {
+    it('offers the accounts as the back end lists them, and opens the bill creation once with the whole cart', async () => {
       const w = open('supplier')
       await flushPromises()
       expect(m.getAccountListData).toHaveBeenCalledWith({})
-      expect(w.findAll('.choice-row-name').map((n) => n.text())).toEqual(['门店HY1', '维途饲料（郑州）有限公司'])
+      expect(m.getMallTabListData).not.toHaveBeenCalled()
+      expect(w.findAll('.choice-row-name').map((n) => n.text())).toEqual([
+        '门店HY1',
+        '门店HYX1',
+        '维途饲料（郑州）有限公司',
+      ])
       await w.findAll('.choice-row')[0]!.trigger('click')
-      await w.findAll('.choice-row')[1]!.trigger('click')
+      await w.findAll('.choice-row')[2]!.trigger('click')
       await openPicker(w)
       await tapText(rowOf('保温杯'), '选择')
       await tapText(rowOf('水桶'), '选择')
@@ -289,6 +331,37 @@ describe('exchange applications', () => {
         .trigger('click')
       await w.find('.apply-foot button').trigger('click')
       expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
+    })
+
+    it("another store's accounts go at once; a failed request for the same store keeps its own", async () => {
+      const w = open('manager')
+      await flushPromises()
+      m.getCustomerList.mockResolvedValue(stores(['MD260021', '芒山郭美玲农资经营部'], ['MD260022', '郭美玲二店']))
+      await chooseCustomer(w, 'ZRR01306', '郭美玲')
+      m.getAccountListData.mockResolvedValueOnce([account('HY21', 'JFZH01', 900, 'MD260021')])
+      await chooseStore(w, 'MD260021', '芒山郭美玲农资经营部')
+      const pick = (text: string) =>
+        w
+          .findAll('.choice-row')
+          .find((r) => r.text().includes(text))!
+          .trigger('click')
+      await pick('HY21')
+      await pick('郑州')
+
+      m.getAccountListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      expect(rowText(w, '客户门店')).toBe('郭美玲二店')
+      expect(w.text()).not.toContain('门店HY21')
+      await w.find('.apply-foot button').trigger('click')
+      expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
+
+      m.getAccountListData.mockResolvedValueOnce([account('HY22', 'JFZH01', 700, 'MD260022')])
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      await pick('HY22')
+      m.getAccountListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+      await chooseStore(w, 'MD260022', '郭美玲二店')
+      expect(w.findAll('.choice-row-name').map((n) => n.text())).toContain('门店HY22')
+      expect(w.find('.choice-row.chosen').text()).toContain('门店HY22')
     })
 
     it('a late reply for an earlier customer or store is set aside', async () => {

@@ -201,6 +201,28 @@ describe('report charts', () => {
     expect(barChartOption({ categories: ['a'], series: [] }).xAxis).toMatchObject({ type: 'category', inverse: false })
   })
 
+  it.each([
+    ['few slices', 260],
+    ['ten slices', 360],
+    ['a long legend', 700],
+  ])('leaves room at the right of the pie for a figure of eight characters (%s)', (_case, height) => {
+    // The chart's box on a 390 px phone, as its card leaves it.
+    const width = 366
+    const pie = (pieChartOption([{ name: 'a', value: 1 }]).series as unknown[])[0] as {
+      center: string[]
+      radius: string[]
+      label: { fontSize: number; bleedMargin?: number }
+      labelLine: { length: number; length2: number }
+    }
+    const share = (text: string) => Number.parseFloat(text) / 100
+    const radius = share(pie.radius[1]) * (Math.min(width, height) / 2)
+    // Where the furthest label starts: past the line, 5 px from it.
+    const labelStart = share(pie.center[0]) * width + radius + pie.labelLine.length + pie.labelLine.length2 + 5
+    // ECharts keeps 10 px from the edge unless told otherwise.
+    const room = width - labelStart - (pie.label.bleedMargin ?? 10)
+    expect(room).toBeGreaterThanOrEqual(8 * 0.6 * pie.label.fontSize)
+  })
+
   it('colours the pie slices in turn, again from the start after the ninth', () => {
     const slices = Array.from({ length: 11 }, (_, i) => ({ name: `r${i}`, value: i }))
     const data = ((pieChartOption(slices).series as { data: { itemStyle: { color: string } }[] }[])[0]).data

@@ -121,12 +121,13 @@ export function pieChartOption(slices: PieSlice[]): ReportChartOption {
     series: [
       {
         type: 'pie',
-        center: ['62%', '50%'],
-        radius: ['0%', '40%'],
+        // Small enough that a figure beside a slice at the right still fits on a phone.
+        center: ['60%', '50%'],
+        radius: ['0%', '36%'],
         startAngle: 90,
         avoidLabelOverlap: true,
         itemStyle: { borderColor: '#fff', borderWidth: 2 },
-        label: { show: true, formatter: '{c}', fontSize: 10, color: '#666' },
+        label: { show: true, formatter: '{c}', fontSize: 10, color: '#666', bleedMargin: 4 },
         labelLine: { show: true, length: 15, length2: 8 },
         emphasis: { scale: true, scaleSize: 10 },
         data: slices.map((slice, i) => {

@@ -1,3 +1,5 @@
+import type { SubsidyCoupon } from './Index'
+
 // Records of the SaleOrder controller, with the back end's own field names. Texts and figures
 // are kept as the server sends them; readers decide how to show them.
 
@@ -101,4 +103,24 @@ export interface UnshippedOrderRecord {
   /** "0" not paid, "1" paid. */
   isPay?: string
   list?: UnshippedLineEntry[]
+}
+
+/** The order that `createOrder` sends, members in the order the back end lists them. */
+// A type, not an interface, so it passes as a request record.
+export type CreateOrderRecord<Line = Record<string, unknown>> = {
+  billtype: string
+  customerno: string
+  saleOrg: string
+  linkman: string
+  address: string
+  leaveMessage: string
+  accountBalanceId?: unknown
+  accountId?: unknown
+  rebateMoney: number
+  products: Line[]
+  accountBalanceList: SubsidyCoupon[]
+}
+
+export interface CreateOrderReply {
+  FBillNo?: string
 }

@@ -117,3 +117,9 @@ export const STORE_TAB_MEMBERS = {
 } as const
 
 export type StoreTab = keyof typeof STORE_TAB_MEMBERS
+
+/** The store record of `getCustomerDetail`, with the sub-list its `tab` asked for. */
+export interface StoreDetailRecord {
+  linkmanlist?: LinkmanEntry[]
+  [field: string]: unknown
+}

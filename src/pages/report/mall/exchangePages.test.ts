@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import PagedList from '@/components/paged-list/PagedList.vue'
 import RichText from '@/components/rich-text/RichText.vue'
 import { setStorageSync } from '@/platform/storage'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
@@ -141,6 +142,32 @@ describe('mall home', () => {
     expect(m.getMallTabProductListData).not.toHaveBeenCalled()
     expect(w.find('.mall-tabs').exists()).toBe(false)
     expect(w.text()).toContain('~ 暂无数据 ~')
+  })
+
+  it("a rule without goods shows its account cards over the empty view; a failed account request keeps them", async () => {
+    m.getMallTabProductListData.mockResolvedValue({ goodsEntity: [] })
+    const w = open(membershipHome).wrapper
+    await flushPromises()
+    expect(w.find('.account-card').text()).toBe('门店HY18900积分')
+    expect(w.text()).toContain('~ 暂无数据 ~')
+    m.getAccountListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+    await w.findAll('.mall-tabs .van-tab')[1]!.trigger('click')
+    await flushPromises()
+    expect(w.find('.account-card').text()).toBe('门店HY18900积分')
+  })
+
+  it('a failed rule request leaves no tabs, and a pull-to-refresh asks for the rules again', async () => {
+    m.getMallTabListData.mockRejectedValueOnce({ statusCode: 0, errMsg: '服务繁忙' })
+    const w = open(membershipHome).wrapper
+    await flushPromises()
+    expect(w.find('.mall-tabs').exists()).toBe(false)
+    expect(m.getMallTabProductListData).not.toHaveBeenCalled()
+    const paged = w.findComponent(PagedList).props() as unknown
+    await (paged as { list: { refresh(): Promise<void> } }).list.refresh()
+    await flushPromises()
+    expect(m.getMallTabListData).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.mall-tabs .van-tab')).toHaveLength(2)
+    expect(w.findAll('.goods-tile')).toHaveLength(2)
   })
 
   it.each([

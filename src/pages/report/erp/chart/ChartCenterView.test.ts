@@ -35,6 +35,18 @@ describe('report centre', () => {
       ['收入', [300, 1340, 2578, 3700, 6688, 8980, 5800, 4677, 3700]],
       ['支出', [332, 1193, 1162, 1157, 1189, 2432, 1643, 1321, 1238]],
     ])
+    const look = chartOption() as {
+      legend: { show: boolean; icon: string }
+      xAxis: { splitLine: { show: boolean } }
+      yAxis: { axisLine: { show: boolean; lineStyle: { color: string } }; splitLine: { show: boolean; lineStyle: { type: string } } }
+      series: { itemStyle: { color: string }; stack?: string; barWidth: number }[]
+    }
+    expect(look.series.map((s) => [s.itemStyle.color, s.stack, s.barWidth])).toEqual([
+      ['#4B98FE', undefined, 16],
+      ['#FFAC00', undefined, 16],
+    ])
+    expect([look.legend.show, look.legend.icon, look.xAxis.splitLine.show]).toEqual([true, 'circle', false])
+    expect([look.yAxis.axisLine.show, look.yAxis.axisLine.lineStyle.color, look.yAxis.splitLine.lineStyle.type]).toEqual([true, '#ffffff', 'dashed'])
     expect(document.querySelector('.day-range-chip')?.textContent).toBe('2023-072024-03')
     page.show()
     expect(api.getStatisticsOutStorageData.mock.calls).toEqual([

@@ -153,6 +153,20 @@ describe('the credit statement', () => {
     expect(lines().map((l) => l.querySelector('.statement-label')?.textContent)).toEqual(['收款'])
   })
 
+  it('a late reply of an earlier range never overwrites the lines of the range chosen since', async () => {
+    const first = deferred<unknown[]>()
+    m.getCreditBalanceDetail
+      .mockReset()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce([line('收款', { tagid: '1', FDATE: '2026-01-06' })])
+    const w = await openStatement()
+    w.findComponent(KDatePicker).vm.$emit('change', ['2026-01-05', '2026-01-20'])
+    await settle()
+    first.resolve([line('销售发货'), line('销售发货')])
+    await settle()
+    expect(lines().map((l) => l.querySelector('.statement-date')?.textContent)).toEqual(['2026-01-06'])
+  })
+
   it('a full page of 100 lines asks for page 2 and appends it', async () => {
     const full = Array.from({ length: 100 }, (_, i) => line('收款', { FBILLNO: `SKD${i}`, tagid: '1' }))
     m.getCreditBalanceDetail

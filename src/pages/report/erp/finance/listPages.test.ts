@@ -90,6 +90,19 @@ describe('the coupon store list', () => {
     ])
   })
 
+  it('a late reply of an earlier search never overwrites the stores of the search confirmed since', async () => {
+    const first = deferred<unknown[]>()
+    m.getRebateBalance.mockReturnValueOnce(first.promise).mockResolvedValueOnce([store])
+    const { wrapper: w } = open(CouponStoreListView)
+    await settle()
+    await box(w).setValue('王芳')
+    await box(w).trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
+    first.resolve([{ ...store, FCustomerID_FName: '官渡张伟农资经营部' }, store])
+    await settle()
+    expect(w.findAll('.account-card').map((c) => c.find('.account-card-name').text())).toEqual(['出山王芳饲料经销部'])
+  })
+
   it('a store card opens its coupons with the whole record', async () => {
     const w = await openStores()
     await w.find('.account-card').trigger('click')

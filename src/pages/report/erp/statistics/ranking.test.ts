@@ -181,6 +181,18 @@ describe('rank pages', () => {
       ['毛吨', 150],
       ['标吨', 200],
     ])
+    const look = first as unknown as {
+      legend: { show: boolean; icon: string }
+      xAxis: { splitLine: { show: boolean } }
+      series: { itemStyle: { color: string }; stack?: string; barWidth: number }[]
+    }
+    // Side by side, not stacked; no grid lines across the categories.
+    expect(look.series.map((s) => [s.itemStyle.color, s.stack, s.barWidth])).toEqual([
+      ['#4B98FE', undefined, 16],
+      ['#ffff00', undefined, 16],
+      ['#00ffff', undefined, 16],
+    ])
+    expect([look.legend.show, look.legend.icon, look.xAxis.splitLine.show]).toEqual([true, 'circle', false])
     expect(calls.at(-1)!.record.page).toBe(2)
     calls.at(-1)!.answer.resolve([{ ...units[0], name: '事业部11' }])
     await settle()

@@ -27,6 +27,7 @@ vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
 import StatisticsDeliveryView from './StatisticsDeliveryView.vue'
 import StatisticsProducTypeView from './StatisticsProducTypeView.vue'
 import ChannelDeliverWeightAdapter from './item/ChannelDeliverWeightAdapter.vue'
+import DeliverWeightAdapter from './item/DeliverWeightAdapter.vue'
 import ProductTypeAdapter from './item/ProductTypeAdapter.vue'
 
 const MONTH = thisMonth()
@@ -103,6 +104,29 @@ describe('monthly delivery statistics', () => {
     expect(document.body.textContent).not.toContain('暂无数据')
   })
 
+  it('the block stacks the three weights month by month in the colours of the total cards, also in amount mode', async () => {
+    const page = session.open(DeliverWeightAdapter)
+    await page.wrapper.setProps({ showChars: true })
+    await settle()
+    // Drawn before any row has come.
+    expect(chartOption()).not.toBeNull()
+    calls.at(-1)!.answer.resolve([MONTH_ROW, { ...MONTH_ROW, FDATE: '2026-12', ZZ: '7.5', MD: '6', BD: '9' }])
+    await settle()
+    const option = chartOption() as {
+      xAxis: { data: string[] }
+      legend: { show: boolean; icon: string; right: number }
+      series: { name: string; stack?: string; barWidth: number; itemStyle: { color: string }; data: number[] }[]
+    }
+    expect(option.xAxis.data).toEqual(['2026-11月', '2026-12月'])
+    expect(option.series.map((s) => [s.name, s.itemStyle.color, s.stack, s.barWidth, s.data])).toEqual([
+      ['总重', '#00B891', 'total', 16, [421.8, 7.5]],
+      ['毛吨', '#FF722F', 'total', 16, [412.3, 6]],
+      ['标吨', '#4B98FE', 'total', 16, [530.16, 9]],
+    ])
+    expect(option.legend).toMatchObject({ show: true, icon: 'circle' })
+    expect(texts('.report-card')[0]).toContain('金额:')
+  })
+
   it('a later page appends its months and leaves the totals of page 1', async () => {
     session.open(StatisticsDeliveryView)
     await settle()
@@ -152,6 +176,19 @@ describe('channel delivery block', () => {
     expect(option.yAxis.data).toEqual(channels(10).map((c) => c.name))
     expect(option.series.map((s) => s.name)).toEqual(['总重', '毛吨', '标吨'])
     expect(option.series[0].data[0]).toBe(110)
+    const look = chartOption() as {
+      legend: { show: boolean }
+      xAxis: { type: string; splitLine: { show: boolean } }
+      yAxis: { splitLine: { show: boolean } }
+      series: { itemStyle: { color: string }; stack?: string; barWidth: number; barCategoryGap: number }[]
+    }
+    expect(look.series.map((s) => [s.itemStyle.color, s.stack, s.barWidth, s.barCategoryGap])).toEqual([
+      ['#4B98FE', 'total', 16, 2],
+      ['#ffff00', 'total', 16, 2],
+      ['#00ffff', 'total', 16, 2],
+    ])
+    expect(look.legend.show).toBe(false)
+    expect([look.xAxis.type, look.xAxis.splitLine.show, look.yAxis.splitLine.show]).toEqual(['value', true, true])
   })
 
   it('shows amounts only in amount mode, and offers to retry a failed page with the cards kept', async () => {

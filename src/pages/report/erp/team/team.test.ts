@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
+import { parseQuery } from '@/platform/pageStack'
 import { EMPTY_FILTER, pickInBar, settle } from '@/components/report/reportTesting'
 
 const api = vi.hoisted(() => ({
   getTeamListData: vi.fn(),
   getTeamBasicData: vi.fn(),
   getPurchaseRatioData: vi.fn(),
+  getStatisticsOneYearCompatisonData: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/core/api/erpApi', () => ({ erpApi: api, default: api }))
@@ -66,6 +68,8 @@ describe('business-unit management page', () => {
       'pages/report/erp/team/TeamDetailView?id=SYB01',
       'pages/report/erp/team/TeamDetailView?id=SYB%2002%26x%3D1',
     ])
+    // The detail page reads back the code as it was.
+    expect(parseQuery(String(nav.openPage.mock.calls[1][0]).split('?')[1]).id).toBe('SYB 02&x=1')
   })
 
   it('reloads on every show; a failed reload keeps the cards, and only the latest reply lands', async () => {
@@ -143,11 +147,71 @@ describe('business-unit detail page', () => {
     expect(api.getTeamBasicData).toHaveBeenCalledTimes(2)
   })
 
+  it('lists every business unit year on year, the same on the pages of two units', async () => {
+    api.getStatisticsOneYearCompatisonData.mockReset().mockResolvedValue([])
+    const sent: unknown[] = []
+    for (const id of ['SYB01', 'SYB07']) {
+      session.open(TeamDetailView, { id })
+      await settle()
+      pickInBar({ factory: '1003', manager: 'E0012', type: 'CHLB19', team: 'SYB02', customer: 'ZRR01201' })
+      await tab(1)
+      sent.push(api.getStatisticsOneYearCompatisonData.mock.calls.at(-1)![0])
+      session.end()
+      document.body.innerHTML = ''
+    }
+    expect(sent[0]).toMatchObject({
+      ...EMPTY_FILTER,
+      orgId: '1003',
+      dqjlNumber: 'E0012',
+      chlbNumber: 'CHLB19',
+      groupFlag: 'SYB',
+      sybNumber: '',
+      sfNumber: '',
+      page: 1,
+      limit: 10,
+    })
+    expect(sent[1]).toEqual(sent[0])
+  })
+
   it('asks with an empty unit code when opened without one, and says when nothing was found', async () => {
     api.getTeamBasicData.mockResolvedValue([])
     session.open(TeamDetailView)
     await settle()
     expect(api.getTeamBasicData.mock.calls[0][0]).toMatchObject({ sybNumber: '', groupFlag: 'SYB' })
     expect(document.body.textContent).toContain('~ 搜索无数据 ~')
+  })
+})
+
+describe('business-unit coverage cards', () => {
+  afterEach(() => {
+    session.end()
+    document.body.innerHTML = ''
+  })
+
+  const units = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `事业部${i + 1}`, sfcount: 1, cscount: 2, qycount: 3, xzcount: 4, clcount: 5, zrrcount: 6, zycount: 7 }))
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('%i units: the end of the list is told %s', async (n, told) => {
+    api.getTeamBasicData.mockReset().mockResolvedValue(units(n))
+    session.open(TeamDetailView, { id: '' })
+    await settle()
+    expect(document.querySelectorAll('.coverage-card')).toHaveLength(n)
+    expect(document.body.textContent?.includes('没有更多了')).toBe(told)
+  })
+
+  it('offers to try a failed page again and keeps the cards shown', async () => {
+    api.getTeamBasicData.mockReset().mockResolvedValueOnce(units(10)).mockRejectedValueOnce(new Error('网络错误')).mockResolvedValueOnce(units(2))
+    session.open(TeamDetailView, { id: 'SYB01' })
+    await settle()
+    const retry = document.querySelector('.van-list__error-text') as HTMLElement
+    expect(retry.textContent).toBe('加载失败，点击重试')
+    expect(document.querySelectorAll('.coverage-card')).toHaveLength(10)
+    retry.click()
+    await settle()
+    expect(api.getTeamBasicData.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(document.querySelectorAll('.coverage-card')).toHaveLength(12)
+    expect(document.body.textContent).not.toContain('~ 搜索无数据 ~')
   })
 })

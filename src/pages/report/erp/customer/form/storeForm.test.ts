@@ -33,8 +33,8 @@ const customer = {
   sybfnumber: 'SYB01',
   jsfname: '郑州牧康技术服务有限公司',
   jsfwfnumber: 'JSF001',
-  sclxfname: '县城市场',
-  sclxfnumber: 'SCLX01',
+  sclxfname: '直管市场',
+  sclxfnumber: 'SCLX001',
 }
 const area: SalesAreaEntry = {
   title: '河南省郑州市中牟县官渡镇',
@@ -130,7 +130,7 @@ describe('the create record of the questionnaire', () => {
       lat: '34.719',
       saleArea: [area],
     })
-    expect(record.business.businessType).toBe('SCLX01')
+    expect(record.business.businessType).toBe('SCLX001')
   })
 
   it.each([
@@ -170,8 +170,8 @@ describe('the edit record', () => {
       { label: '增值税普通发票', value: '1' },
     ],
     exclusive_options: [
-      { label: '专营', FNUMBER: 'ZY01' },
-      { label: '兼营', FNUMBER: 'ZY02' },
+      { label: '专营', FNUMBER: '01' },
+      { label: '非专营', FNUMBER: '02' },
     ],
     brand_options: [{ label: '维途', FNUMBER: 'PP001' }],
     businessUnits: [
@@ -201,7 +201,7 @@ describe('the edit record', () => {
     businessUnitNo: 'SYB01',
     jxsNumber: 'MD260002',
     group: { fname: '经销商', FNUMBER: 'KHZ002' },
-    exclusive: { FDATAVALUE: '兼营', FNUMBER: 'ZY02' },
+    exclusive: { FDATAVALUE: '非专营', FNUMBER: '02' },
     kpqk: '1',
     FSOCIALCRECODE: '410122198511111391',
     linkmanlist: [{ FBIZADDRESS: '河南省郑州市中牟县官渡镇建设路82号' }],
@@ -263,7 +263,7 @@ describe('the edit record', () => {
         socialcrecode: '410122198511111391',
         group: 'KHZ002',
         jsfw: 'JSF001',
-        zy: 'ZY02',
+        zy: '02',
         kpqk: '1',
         province: '410000',
         city: '410100',
@@ -313,16 +313,25 @@ describe('the edit record', () => {
     expect([form.selectManagerName, form.selectTeamName]).toEqual(['王建国', '猪料事业部'])
   })
 
-  it('shows prompts, not answers, for a store without answers or a receiving address, and sends them empty', () => {
+  it('words a store without answers as "no" with empty codes, shows prompts for missing addresses, and sends the codes empty', () => {
     const form = prefillEditForm({ ...detail, location_name: '', linkmanlist: [] }, { FCUSTOMERID: '1' }, lookups)
-    expect([form.selectBusinessTripName, form.selectBusinessApplyName, form.customerAddress, form.customerAddress2]).toEqual([
-      PROMPTS.businessTrip,
-      PROMPTS.businessApply,
-      PROMPTS.address,
-      PROMPTS.receiving,
-    ])
+    expect([
+      form.selectBusinessTripName,
+      form.selectBusinessExperienceName,
+      form.selectBusinessApproveName,
+      form.selectBusinessOtherName,
+      form.selectBusinessApplyName,
+    ]).toEqual(['不可以', '无经验', '不认可', '未在其他区域经营Velto', '不需要特批申请'])
+    expect([form.customerAddress, form.customerAddress2]).toEqual([PROMPTS.address, PROMPTS.receiving])
     const record = buildEditRecord(form, [], [area], '1')
-    expect([record.business.businessTrip, record.basic.address, record.area]).toEqual(['', '', [area]])
+    expect(record.business).toMatchObject({
+      businessTrip: '',
+      businessExperience: '',
+      businessApprove: '',
+      businessOtherArea: '',
+      businessApply: '',
+    })
+    expect([record.basic.address, record.area]).toEqual(['', [area]])
   })
 
   it('prefers the store\'s phone, and takes the customer\'s only for a store without one', () => {

@@ -304,9 +304,9 @@ function lookupRow<T extends { value: string }>(
   return [text(ownText) || prompt, code]
 }
 
-/** A yes/no answer as the edit page words it; an unanswered question shows its prompt. */
-function answerText(code: string, yes: string, no: string, prompt: string): string {
-  return code === YES ? yes : code === '0' ? no : prompt
+/** A yes/no answer as the edit page words it: anything but "1" reads as no (the code stays). */
+function answerText(code: string, yes: string, no: string): string {
+  return code === YES ? yes : no
 }
 
 const labelled = (list: { label?: string; FNUMBER?: string }[] | undefined): OptionRecord[] =>
@@ -374,15 +374,15 @@ export function prefillEditForm(detail: StoreRecord, info: StoreRecord, lists: E
     selectBusinessTypeCode: answer('businessType'),
     selectBusinessModeName: text(info.businessModeName) || PROMPTS.businessMode,
     selectBusinessModeCode: answer('businessMode'),
-    selectBusinessTripName: answerText(answer('businessTrip'), '可以', '不可以', PROMPTS.businessTrip),
+    selectBusinessTripName: answerText(answer('businessTrip'), '可以', '不可以'),
     selectBusinessTripCode: answer('businessTrip'),
-    selectBusinessExperienceName: answerText(answer('businessExperience'), '有经验', '无经验', PROMPTS.businessExperience),
+    selectBusinessExperienceName: answerText(answer('businessExperience'), '有经验', '无经验'),
     selectBusinessExperienceCode: answer('businessExperience'),
-    selectBusinessApproveName: answerText(answer('businessApprove'), '认可', '不认可', PROMPTS.businessApprove),
+    selectBusinessApproveName: answerText(answer('businessApprove'), '认可', '不认可'),
     selectBusinessApproveCode: answer('businessApprove'),
-    selectBusinessOtherName: answerText(answer('businessOtherArea'), '在其他区域经营Velto', '未在其他区域经营Velto', PROMPTS.businessOther),
+    selectBusinessOtherName: answerText(answer('businessOtherArea'), '在其他区域经营Velto', '未在其他区域经营Velto'),
     selectBusinessOtherCode: answer('businessOtherArea'),
-    selectBusinessApplyName: answerText(answer('businessApply'), '需要特批申请', '不需要特批申请', PROMPTS.businessApply),
+    selectBusinessApplyName: answerText(answer('businessApply'), '需要特批申请', '不需要特批申请'),
     selectBusinessApplyCode: answer('businessApply'),
     otherAddress: text(info.businessOtherAreaAddress),
     applyReason: text(info.businessApplyReason),
