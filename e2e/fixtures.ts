@@ -92,3 +92,24 @@ export async function pushOpen(page: Page, backend: Backend, url: string, id?: s
   })
   expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
 }
+
+/**
+ * Holds the replies to a paged operation's page `pageNo` until the returned function is called.
+ * A list whose first page does not fill the screen asks for the next one at once; holding it
+ * lets a test see the first page before the next one joins it.
+ */
+export async function holdPage(page: Page, op: string, pageNo: number): Promise<() => void> {
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(op),
+    async (route) => {
+      const request = route.request()
+      const asked =
+        request.method() === 'GET' ? new URL(request.url()).searchParams.get('page') : request.postDataJSON()?.page
+      if (Number(asked) === pageNo) await released
+      await route.continue()
+    },
+  )
+  return release
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
+import { test, expect, frame, holdPage, shot, signIn, type Backend } from './fixtures'
 
 const HOME = 'pages/report/mall/membershipHome'
 const DETAIL = 'pages/report/mall/goodDetailView'
@@ -280,9 +280,11 @@ test.describe('points mall: bills and accounts', () => {
     backend,
   }) => {
     await signIn(page, backend)
+    const nextPage = await holdPage(page, '/vxn.CustomerMember/getAccount', 2)
     await page.goto(`/${ACCOUNTS}`)
     const accounts = frame(page, ACCOUNTS)
     await expect(accounts.locator('.account-row')).toHaveCount(10)
+    nextPage()
     await accounts.locator('.account-row').last().scrollIntoViewIfNeeded()
     await expect(accounts.locator('.account-row')).toHaveCount(12)
     await accounts.locator('.van-search input').fill('程大勇')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
+import { test, expect, frame, holdPage, shot, signIn, type Backend } from './fixtures'
 
 const LIST = 'pages/report/erp/customer/StoreListView'
 const DETAIL = 'pages/report/erp/customer/StoreDetailView'
@@ -176,11 +176,15 @@ test.describe('stores to browse', () => {
 
   test("the customer list opens a customer's stores", async ({ page, backend }) => {
     await signIn(page, backend)
+    const nextPage = await holdPage(page, '/vxn.index/getNaturalp', 2)
     await page.goto(`/${CUSTOMERS}`)
     const customers = frame(page, CUSTOMERS)
     await expect(customers.locator('.store-card')).toHaveCount(10)
     await expect(customers.locator('.store-card').first()).toContainText('张伟ZRR0120113510000000')
     await shot(page, 'customer-list')
+    // Ten cards do not fill the screen: the list goes on to the next page by itself.
+    nextPage()
+    await expect(customers.locator('.store-card')).toHaveCount(20)
     const search = customers.locator('.customer-search input')
     await search.fill('刘洋')
     await search.press('Enter')

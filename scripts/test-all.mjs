@@ -46,6 +46,8 @@ if (!unitOk && !(unit?.numFailedTests > 0)) failed++
 
 const built = run('build', 'npx', ['vite', 'build'])
 if (!built) failed++
+// What "/" and the home hall load, against their budgets; chart code kept off both.
+if (built) step('size budget', 'npx', ['tsx', 'scripts/check-size-budget.ts'])
 
 if (built && existsSync('dist/index.html')) {
   const e2eJson = `${reports}/playwright.json`

@@ -1,18 +1,6 @@
-import {
-  allowMultipleToast,
-  closeDialog,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
-// A text toast must not close the loading indicator, and the other way round.
-allowMultipleToast(true)
+import type { ToastWrapperInstance } from 'vant'
+import type { UiKit } from './uiKit'
+import { eagerUiKit, loadUiKit } from '@/platform/uiKitLoader'
 
 export interface ToastOptions {
   /** Milliseconds; the platform default is 2000. */
@@ -20,102 +8,179 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
-let lastToast: ToastWrapperInstance | null = null
-
-/** A short text toast without an icon. */
-export function toast(message: string, options: ToastOptions = {}): void {
-  lastToast?.close()
-  lastToast = showToast({
-    message,
-    duration: options.duration ?? 2000,
-    position: options.position ?? 'middle',
-    className: 'velto-toast',
-    forbidClick: false,
-  })
-}
-
-export function hideToast(): void {
-  lastToast?.close()
-  lastToast = null
-}
-
 // The app's own indicator (calls with `load`) and a page's mask are separate, so ending one
 // never takes the other away.
 export type LoadingSlot = 'page' | 'app'
-const loading = new Map<LoadingSlot, ToastWrapperInstance>()
-
-export function showLoading(message = '加载中...', slot: LoadingSlot = 'page'): void {
-  if (loading.has(slot)) return
-  loading.set(slot, showLoadingToast({ message, duration: 0, forbidClick: true, className: 'velto-loading' }))
-}
-
-export function hideLoading(slot: LoadingSlot = 'page'): void {
-  loading.get(slot)?.close()
-  loading.delete(slot)
-}
-
-export function isLoadingShown(slot: LoadingSlot = 'page'): boolean {
-  return loading.has(slot)
-}
-
-// One dialog shows at a time: a new one takes the place of the one showing, which then counts
-// as cancelled so that whoever waits on it is not left waiting for ever.
-let supersede: (() => void) | null = null
-/** The answer of the dialog showing, as its opener holds it. */
-let showingAnswer: Promise<boolean> | null = null
-
-function oneDialog(open: () => Promise<unknown>): Promise<boolean> {
-  supersede?.()
-  let cancel: () => void = () => {}
-  const answer = new Promise<boolean>((resolve) => {
-    const settle = (confirmed: boolean) => {
-      if (supersede === cancel) {
-        supersede = null
-        showingAnswer = null
-      }
-      resolve(confirmed)
-    }
-    cancel = () => settle(false)
-    supersede = cancel
-    open().then(
-      () => settle(true),
-      () => settle(false),
-    )
-  })
-  showingAnswer = answer
-  return answer
-}
 
 /**
- * Closes the dialog whose answer this is (from confirmDialog), when it still shows; it counts as
- * cancelled. A page that goes away takes its own question with it, and no one else's.
+ * Toasts, loading indicators and dialogs over Vant's, which load apart from the first page:
+ * what is asked before they are there is shown, in order, as soon as they are.
  */
-export function closeDialogOf(answer: Promise<boolean>): void {
-  if (answer !== showingAnswer) return
-  supersede?.()
-  closeDialog()
+export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
+  let kit = initial
+  let loading: Promise<UiKit> | null = null
+
+  function ready(): Promise<UiKit> {
+    if (kit) return Promise.resolve(kit)
+    loading ??= load().then(
+      (loaded) => (kit = loaded),
+      (err: unknown) => {
+        // A later call tries again.
+        loading = null
+        throw err
+      },
+    )
+    return loading
+  }
+
+  function withKit(run: (kit: UiKit) => void): void {
+    if (kit) return run(kit)
+    ready()
+      .then(run)
+      .catch((err: unknown) => console.error('ui', err))
+  }
+
+  let lastToast: ToastWrapperInstance | null = null
+
+  /** A short text toast without an icon. */
+  function toast(message: string, options: ToastOptions = {}): void {
+    withKit((k) => {
+      lastToast?.close()
+      lastToast = k.showToast({
+        message,
+        duration: options.duration ?? 2000,
+        position: options.position ?? 'middle',
+        className: 'velto-toast',
+        forbidClick: false,
+      })
+    })
+  }
+
+  function hideToast(): void {
+    withKit(() => {
+      lastToast?.close()
+      lastToast = null
+    })
+  }
+
+  function closeToast(all?: boolean): void {
+    withKit((k) => k.closeToast(all))
+  }
+
+  // null: asked for, the kit not there yet.
+  const indicators = new Map<LoadingSlot, ToastWrapperInstance | null>()
+
+  function showLoading(message = '加载中...', slot: LoadingSlot = 'page'): void {
+    if (indicators.has(slot)) return
+    indicators.set(slot, null)
+    withKit((k) => {
+      // Hidden again before the kit came, or shown by a later call already.
+      if (!indicators.has(slot) || indicators.get(slot) !== null) return
+      indicators.set(slot, k.showLoadingToast({ message, duration: 0, forbidClick: true, className: 'velto-loading' }))
+    })
+  }
+
+  function hideLoading(slot: LoadingSlot = 'page'): void {
+    indicators.get(slot)?.close()
+    indicators.delete(slot)
+  }
+
+  function isLoadingShown(slot: LoadingSlot = 'page'): boolean {
+    return indicators.has(slot)
+  }
+
+  // One dialog shows at a time: a new one takes the place of the one showing, which then counts
+  // as cancelled so that whoever waits on it is not left waiting for ever.
+  let supersede: (() => void) | null = null
+  /** The answer of the dialog showing, as its opener holds it. */
+  let showingAnswer: Promise<boolean> | null = null
+
+  function oneDialog(open: (kit: UiKit) => Promise<unknown>): Promise<boolean> {
+    supersede?.()
+    let cancel: () => void = () => {}
+    const answer = new Promise<boolean>((resolve) => {
+      const settle = (confirmed: boolean) => {
+        if (supersede === cancel) {
+          supersede = null
+          showingAnswer = null
+        }
+        resolve(confirmed)
+      }
+      cancel = () => settle(false)
+      supersede = cancel
+      withKit((k) => {
+        // Replaced or closed before the kit came: it never opens.
+        if (supersede !== cancel) return
+        open(k).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
+    })
+    showingAnswer = answer
+    return answer
+  }
+
+  /**
+   * Closes the dialog whose answer this is (from confirmDialog), when it still shows; it counts as
+   * cancelled. A page that goes away takes its own question with it, and no one else's.
+   */
+  function closeDialogOf(answer: Promise<boolean>): void {
+    if (answer !== showingAnswer) return
+    supersede?.()
+    withKit((k) => k.closeDialog())
+  }
+
+  /** A modal dialog with one confirm button; resolves when it is closed. */
+  async function alertDialog(title: string, message: string, confirmText = '确定'): Promise<void> {
+    await oneDialog((k) => k.showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false }))
+  }
+
+  /** A modal dialog with confirm and cancel; resolves true on confirm. */
+  function confirmDialog(
+    title: string,
+    message: string,
+    options: { confirmText?: string; cancelText?: string } = {},
+  ): Promise<boolean> {
+    return oneDialog((k) =>
+      k.showConfirmDialog({
+        title,
+        message,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        closeOnPopstate: false,
+      }),
+    )
+  }
+
+  /** Loads the kit ahead of its first use. */
+  function preloadUi(): Promise<void> {
+    return ready().then(() => undefined)
+  }
+
+  return {
+    toast,
+    hideToast,
+    closeToast,
+    showLoading,
+    hideLoading,
+    isLoadingShown,
+    closeDialogOf,
+    alertDialog,
+    confirmDialog,
+    preloadUi,
+  }
 }
 
-/** A modal dialog with one confirm button; resolves when it is closed. */
-export async function alertDialog(title: string, message: string, confirmText = '确定'): Promise<void> {
-  await oneDialog(() => showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false }))
-}
-
-/** A modal dialog with confirm and cancel; resolves true on confirm. */
-export function confirmDialog(
-  title: string,
-  message: string,
-  options: { confirmText?: string; cancelText?: string } = {},
-): Promise<boolean> {
-  return oneDialog(() =>
-    showConfirmDialog({
-      title,
-      message,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      closeOnPopstate: false,
-    }),
-  )
-}
-
-export { closeToast }
+export const {
+  toast,
+  hideToast,
+  closeToast,
+  showLoading,
+  hideLoading,
+  isLoadingShown,
+  closeDialogOf,
+  alertDialog,
+  confirmDialog,
+  preloadUi,
+} = createUi(eagerUiKit, loadUiKit)

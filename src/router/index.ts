@@ -1,20 +1,31 @@
 import type { Component } from 'vue'
-import { dispatch } from '@/store'
+import { dispatch } from '@/store/actions'
 import { confirmDialog } from '@/platform/ui'
-import { quitApp, startPageStack, type PageTarget } from '@/platform/pageStack'
+import { pageStack, quitApp, startPageStack, type PageTarget } from '@/platform/pageStack'
 import { pageList, type PageEntry } from './pageList'
 
 export const ENTRY_PATH = pageList[0].path
 
-// Every page file is its own chunk, loaded when the page first opens.
-const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/components/gd-map/*.vue'])
+// The entry page is loaded by name, so that the first page needs no table of all pages.
+const loadEntryPage = (): Promise<Component> =>
+  import('@/pages/report/erp/login/loginMobileCode.vue').then((m) => m.default as Component)
+
+/** Loads the table of the other pages (once the first page is drawn, or when one opens first). */
+export const loadPageFiles = () => import('./pageFiles')
+
+// Pages other than the entry page may use what the app core provides (stores, `$tools`,
+// `$dayjs`); while the core is still loading they wait for it, their own chunk loading meanwhile.
+let coreReady: Promise<unknown> = Promise.resolve()
+
+/** Pages other than the entry page open once `ready` has settled. */
+export function holdPagesUntil(ready: Promise<unknown>): void {
+  coreReady = ready.catch((err: unknown) => console.error('app core failed to load', err))
+}
 
 function loaderFor(entry: PageEntry): () => Promise<Component> {
-  const file = files[`/src/${entry.path}.vue`]
-  if (file) return () => file().then((m) => m.default)
-  // A registered page whose screen is not built yet shows its title and a way back.
-  return () =>
-    import('@/components/placeholder/PlaceholderPage.vue').then((m) => m.default)
+  if (entry.path === ENTRY_PATH) return loadEntryPage
+  const load = () => loadPageFiles().then((table) => table.loadPage(entry.path))
+  return () => Promise.all([load(), coreReady]).then(([component]) => component)
 }
 
 const routes = new Map<string, PageTarget & { entry: PageEntry }>(
@@ -51,6 +62,11 @@ export async function askQuit(): Promise<void> {
   } finally {
     quitAsked = false
   }
+}
+
+/** The app opened on the entry page (the address named no other page). */
+export function startsAtEntryPage(): boolean {
+  return pageStack[0]?.path === ENTRY_PATH
 }
 
 export function installRouter(): void {

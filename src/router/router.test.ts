@@ -19,3 +19,19 @@ describe('route paths', () => {
     expect(resolveRoute('/pages/report/erp/hall/HallBaseView')).toBe(resolveRoute('pages/report/erp/hall/HallBaseView'))
   })
 })
+
+describe('page loading', () => {
+  it.each([
+    ['the entry page, by its own name', '/', 'loginMobileCode'],
+    ['a page from the table of pages', 'pages/report/erp/hall/HallBaseView', 'HallBaseView'],
+  ])('loads %s', async (_case, path, file) => {
+    const component = (await resolveRoute(path)!.load()) as { __file?: string }
+    expect(component.__file).toMatch(new RegExp(`/${file}\\.vue$`))
+  })
+
+  it('stands in for a page whose screen is not built yet', async () => {
+    const { loadPage } = await import('./pageFiles')
+    const component = (await loadPage('pages/report/erp/nowhere/NotBuiltView')) as { __file?: string }
+    expect(component.__file).toMatch(/\/PlaceholderPage\.vue$/)
+  })
+})

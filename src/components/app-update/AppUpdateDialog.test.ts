@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/core/update/checkUpdate', () => ({ checkUpdate: vi.fn() }))
 import { checkUpdate } from '@/core/update/checkUpdate'
-import { resetAppUpdateForTests, startAppUpdate, updateOffer } from '@/platform/appUpdate'
+import { registerUpdateCheck, resetAppUpdateForTests, startAppUpdate, updateOffer } from '@/platform/appUpdate'
 import AppUpdateDialog from './AppUpdateDialog.vue'
 
 const release = { version: '1.0.0.14', platform: 'web', appPlatform: 'web', note: '1. 修复若干问题', downloadUrl: 'https://evil.example/x.apk' }
@@ -22,6 +22,8 @@ describe('app update', () => {
   beforeEach(() => {
     resetAppUpdateForTests()
     vi.mocked(checkUpdate).mockReset()
+    // The app registers its check at launch.
+    registerUpdateCheck(checkUpdate)
     vi.stubGlobal('location', { reload })
     reload.mockClear()
   })
@@ -36,6 +38,17 @@ describe('app update', () => {
     await startAppUpdate()
     expect(checkUpdate).toHaveBeenCalledTimes(1)
     expect(updateOffer.value).toBeNull()
+  })
+
+  it('a start before any check is registered offers nothing and does not use up the one check', async () => {
+    resetAppUpdateForTests()
+    await startAppUpdate()
+    expect(updateOffer.value).toBeNull()
+    vi.mocked(checkUpdate).mockResolvedValue(release)
+    registerUpdateCheck(checkUpdate)
+    await startAppUpdate()
+    expect(checkUpdate).toHaveBeenCalledTimes(1)
+    expect(updateOffer.value).toEqual(release)
   })
 
   it('shows nothing when there is nothing to offer', async () => {

@@ -1,5 +1,5 @@
 import { appConfig } from './appConfig'
-import { commit, dispatch } from '@/store'
+import { commit, dispatch } from '@/store/actions'
 import { httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { alertDialog, toast } from '@/platform/ui'

@@ -1,15 +1,42 @@
 import type { App } from 'vue'
-import { client, tools } from '@/core/utils/tools'
 
-/** The service plug-in: makes the shared tools reachable from every component. */
+type Tools = typeof import('@/core/utils/tools')
+
+const apps = new Set<App>()
+let loaded: Tools | null = null
+let loading: Promise<void> | null = null
+
+function provide(app: App, module: Tools) {
+  app.config.globalProperties.$tools = module.tools
+  app.config.globalProperties.$client = module.client
+}
+
+/**
+ * The service plug-in: makes the shared tools reachable from every component as `$tools` and
+ * `$client`. They load apart from the first page, which does without them (`loadTools`).
+ */
 export const appPlugin = {
   /** Start-up hook; there is nothing to prepare yet. */
   async init(launchOptions?: unknown): Promise<void> {
     void launchOptions
   },
   install(app: App) {
-    app.config.globalProperties.$tools = tools
-    app.config.globalProperties.$client = client
+    apps.add(app)
+    if (loaded) provide(app, loaded)
+  },
+  /** Loads the tools into every app the plug-in is installed in; once, however often it is called. */
+  loadTools(): Promise<void> {
+    loading ??= import('@/core/utils/tools').then(
+      (module) => {
+        loaded = module
+        for (const app of apps) provide(app, module)
+      },
+      (err: unknown) => {
+        loading = null
+        throw err
+      },
+    )
+    return loading
   },
 }
 export default appPlugin
