@@ -31,7 +31,7 @@ export async function checkUpdate(): Promise<UpdateInfo> {
   const platformName = getSystemInfo().platform
   const url = erpApi.getUpdateVersionUrl()
   const installed = getSystemInfo().appVersion
-  // A plain GET: none of the request client's fixed headers, not even axios's JSON Accept.
+  // A plain GET: none of the request client's fixed headers, not even a JSON Accept.
   const reply = await httpRequest<unknown>({ method: 'GET', url, header: { Accept: '*/*' } })
   const body = reply.data
   const data =
