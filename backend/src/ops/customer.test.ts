@@ -1,33 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer, type Reply as ReplyOf } from '../testSession.ts'
 
 type Row = Record<string, unknown>
-type Reply = { code: number | string; data: unknown; msg: string }
+type Reply = ReplyOf<unknown>
 
 describe('stores and customers on the stand-in', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeEach(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterEach(() => app.close())
-
-  async function post(path: string, payload: Row = {}): Promise<Reply> {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
-    return res.json() as Reply
-  }
-  async function get(path: string, query: Record<string, string>): Promise<Reply> {
-    const res = await app.inject({ method: 'GET', url: `/api/${path}`, query, headers: { authorization: auth } })
-    return res.json() as Reply
-  }
+  // Writes change the fixtures: every test gets a server of its own.
+  const server = signedInServer({ fresh: 'test' })
+  const post = (path: string, payload: Row = {}) => server.post<unknown>(path, payload)
+  const get = (path: string, query: Record<string, string>) => server.get<unknown>(path, query)
   const ok = async (reply: Promise<Reply>) => {
     const r = await reply
     expect(r.code, r.msg).toBe(0)

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 import type { StoredDeliveryBill, StoredOrder } from '../orderBook.ts'
 import { FIXTURES_DIR } from '../state.ts'
 import {
@@ -136,23 +135,8 @@ describe('fixture data', () => {
 })
 
 describe('account operations', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function post(path: string, payload: Row) {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
-    return res.json() as { code: number | string; data: unknown; msg: string }
-  }
+  const server = signedInServer()
+  const post = (path: string, payload: Row) => server.post<unknown>(path, payload)
   const rows = async (path: string, payload: Row) => (await post(path, payload)).data as Row[]
 
   it.each([

@@ -2,29 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { signedInServer } from '../testSession.ts'
 
 describe('the home hall operations', () => {
-  let app: FastifyInstance
-  const auth: Record<string, string> = {}
-
-  beforeAll(async () => {
-    app = await buildServer()
-    for (const mobile of ['13800138000', '13800138001', '13800138002']) {
-      const res = await app.inject({ method: 'POST', url: '/__control/session', payload: { mobile } })
-      auth[mobile] = res.json().token
-    }
+  // Media addresses are built on the host the app asked.
+  const server = signedInServer({
+    users: ['13800138000', '13800138001', '13800138002'],
+    headers: { host: 'app.test:8080' },
   })
-  afterAll(() => app.close())
-
-  async function call(path: string, record: Record<string, unknown> = {}, mobile = '13800138000') {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/api/${path}`,
-      payload: record,
-      headers: { authorization: auth[mobile], host: 'app.test:8080' },
-    })
-    return res.json() as { code: number | string; data: unknown; msg: string }
-  }
+  const call = (path: string, record: Record<string, unknown> = {}, mobile?: string) =>
+    server.post<unknown>(path, record, mobile)
 
   const grantsOrder = (operation: Record<string, unknown>[]) =>
     operation.some((entry) => Object.values(entry).includes('saleOrder_createOrder'))
@@ -42,7 +29,7 @@ describe('the home hall operations', () => {
   })
 
   it('refuses the menus without a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api//vxn.index/getMenus', payload: {} })
+    const res = await server.app.inject({ method: 'POST', url: '/api//vxn.index/getMenus', payload: {} })
     expect(res.json().code).toBe('401')
   })
 
@@ -53,7 +40,7 @@ describe('the home hall operations', () => {
     const data = (await call('/vxn.Notice/getNoticelists', record)).data as { fnumber: string; fimageurl: string }[]
     expect(data.map((n) => n.fnumber)).toEqual(numbers)
     expect(data[0].fimageurl).toBe(`http://app.test:8080/__media/notice/${numbers[0]}.svg`)
-    const picture = await app.inject({ method: 'GET', url: new URL(data[0].fimageurl).pathname })
+    const picture = await server.app.inject({ method: 'GET', url: new URL(data[0].fimageurl).pathname })
     expect(picture.headers['content-type']).toContain('image/svg+xml')
   })
 

@@ -1,29 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 describe('customer, manager and business-unit lookups', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function call(path: string, method: 'GET' | 'POST', record: Record<string, string | number>) {
-    const res =
-      method === 'GET'
-        ? await app.inject({ method, url: `/api/${path}`, query: Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])), headers: { authorization: auth } })
-        : await app.inject({ method, url: `/api/${path}`, payload: record, headers: { authorization: auth } })
-    return res.json() as { code: number | string; data: Record<string, unknown>[] }
-  }
+  const server = signedInServer()
+  const call = (path: string, method: 'GET' | 'POST', record: Record<string, string | number>) =>
+    method === 'GET' ? server.get(path, record) : server.post(path, record)
 
   it.each([
     ['/vxn.index/getNaturalp', 'POST', 37],
@@ -65,7 +47,11 @@ describe('customer, manager and business-unit lookups', () => {
   })
 
   it('refuses a caller without a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api//vxn.index/getNaturalp', payload: { ispage: '1' } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api//vxn.index/getNaturalp',
+      payload: { ispage: '1' },
+    })
     expect(res.json().code).not.toBe(0)
   })
 })

@@ -1,49 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 type Row = Record<string, unknown>
-type Reply = { code: number | string; data: unknown; msg: string }
 
 describe('points mall', () => {
-  let app: FastifyInstance
-  const auth: Record<string, string> = {}
-  beforeAll(async () => {
-    app = await buildServer()
-    for (const mobile of ['13800138000', '13800138001']) {
-      const login = await app.inject({
-        method: 'POST',
-        url: '/api//vxn.login/index',
-        payload: { username: mobile, code: '123456' },
-      })
-      auth[mobile] = `Bearer ${login.json().data.token}`
-    }
-  })
-  beforeEach(() =>
-    app.inject({ method: 'POST', url: '/__control/reset' }).then(async () => {
-      // A reset drops the sessions: sign in again.
-      for (const mobile of Object.keys(auth)) {
-        const login = await app.inject({
-          method: 'POST',
-          url: '/api//vxn.login/index',
-          payload: { username: mobile, code: '123456' },
-        })
-        auth[mobile] = `Bearer ${login.json().data.token}`
-      }
-    }),
-  )
-  afterAll(() => app.close())
-
-  async function post(path: string, payload: Row = {}, mobile = '13800138000'): Promise<Reply> {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/api/${path}`,
-      payload,
-      headers: { authorization: auth[mobile]! },
-    })
-    return res.json() as Reply
-  }
+  const server = signedInServer({ users: ['13800138000', '13800138001'] })
+  beforeEach(() => server.reset())
+  const post = (path: string, payload: Row = {}, mobile?: string) => server.post<unknown>(path, payload, mobile)
   const data = async <T>(path: string, payload: Row = {}, mobile?: string) =>
     (await post(path, payload, mobile)).data as T
 

@@ -5,7 +5,7 @@ import { signedInServer } from '../testSession.ts'
 type Row = Record<string, unknown>
 
 describe('product catalogue', () => {
-  const call = signedInServer()
+  const { post: call } = signedInServer()
   const store = { orgnumber: '1001', customerno: 'MD260001' }
 
   it('lists the categories of the factory, the promotion first, and none for the premix factory but premix', async () => {

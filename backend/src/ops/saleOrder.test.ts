@@ -1,33 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ORDER } from '../../sampleOrder.ts'
-import { buildServer } from '../server.ts'
+import { signedInServer } from '../testSession.ts'
 
-type Reply<T = unknown> = { code: number | string; data: T; msg: string }
 type Row = Record<string, unknown>
 
-let app: FastifyInstance
-const tokens: Record<string, string> = {}
-
-async function signIn(mobile: string) {
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api//vxn.login/index',
-    payload: { username: mobile, code: '123456' },
-  })
-  tokens[mobile] = `Bearer ${login.json().data.token}`
-}
-
-async function call<T = Row[]>(path: string, payload: Record<string, unknown>, mobile = '13800138000') {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    payload,
-    headers: { authorization: tokens[mobile] },
-  })
-  return res.json() as Reply<T>
-}
+const server = signedInServer({ users: ['13800138000', '13800138001', '13800138002'] })
+const call = <T = Row[]>(path: string, payload: Record<string, unknown>, mobile?: string) =>
+  server.post<T>(path, payload, mobile)
 
 const ORDER = {
   billtype: 'XSDD01_SYS',
@@ -40,12 +20,6 @@ const ORDER = {
   products: [{ FNumber: 'CP1001', selectedNum: 3, FPrice: '128.5' }],
   accountBalanceList: [],
 }
-
-beforeAll(async () => {
-  app = await buildServer()
-  await Promise.all(['13800138000', '13800138001', '13800138002'].map(signIn))
-})
-afterAll(() => app.close())
 
 describe('order creation', () => {
   const create = (payload: Record<string, unknown>) => call<{ FBillNo?: string }>('/vxn.SaleOrder/createOrder', payload)
@@ -138,10 +112,7 @@ describe('order creation', () => {
 })
 
 describe('order lists', () => {
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__control/reset' })
-    await Promise.all(['13800138000', '13800138001', '13800138002'].map(signIn))
-  })
+  beforeEach(() => server.reset())
 
   const list = (payload: Record<string, unknown>, mobile?: string) =>
     call('/vxn.SaleOrder/index', { page: 1, limit: 10, SaleOrg: '', naturalpno: '', ...payload }, mobile)

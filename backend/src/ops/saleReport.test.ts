@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 import { comparisonRows, deliveryLines, filterLines, growth, reportKeys, shiftPeriod } from '../reportData.ts'
 import { ServerState } from '../state.ts'
 
@@ -24,19 +23,8 @@ const MONTH = { startDate: '2026-11-01', endDate: '2026-11-30' }
 const cents = (text: unknown) => Math.round(Number(text) * 100)
 
 describe('sales-report operations', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({ method: 'POST', url: '/api//vxn.login/index', payload: { username: '13800138000', code: '123456' } })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function call(path: string, body: Record<string, unknown>) {
-    const res = await app.inject({ method: 'POST', url: `/api//vxn.${path}`, payload: body, headers: { authorization: auth } })
-    return res.json() as { code: number | string; msg: string; data: Row[] }
-  }
+  const server = signedInServer()
+  const call = (path: string, body: Record<string, unknown>) => server.post<Row[]>(`/vxn.${path}`, body)
   const rows = async (path: string, body: Record<string, unknown>) => {
     const reply = await call(path, body)
     expect(reply.code).toBe(0)
@@ -135,13 +123,10 @@ describe('sales-report operations', () => {
   })
 
   it('answers the out-storage figures of the report centre by month', async () => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.index/getBassicData',
-      payload: { start_date: '2024-01-01', end_date: '2024-10-07' },
-      headers: { authorization: auth },
+    const { data } = await server.post<{ list: Row[] }>('/vxn.index/getBassicData', {
+      start_date: '2024-01-01',
+      end_date: '2024-10-07',
     })
-    const data = reply.json().data as { list: Row[] }
     expect(data.list.map((r) => r.FDATE)).toHaveLength(10)
   })
 })

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 type Row = Record<string, string | number>
 
@@ -23,19 +22,8 @@ const cents = (text: unknown) => Math.round(Number(text) * 100)
 const sum = (list: Row[], field: string) => list.reduce((n, r) => n + cents(r[field]), 0)
 
 describe('comparison operations', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({ method: 'POST', url: '/api//vxn.login/index', payload: { username: '13800138000', code: '123456' } })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function call(path: string, body: Record<string, unknown>) {
-    const res = await app.inject({ method: 'POST', url: `/api//vxn.SaleReport/${path}`, payload: body, headers: { authorization: auth } })
-    return res.json() as { code: number | string; msg: string; data: Row[] }
-  }
+  const server = signedInServer()
+  const call = (path: string, body: Record<string, unknown>) => server.post<Row[]>(`/vxn.SaleReport/${path}`, body)
   const rows = async (path: string, body: Record<string, unknown>) => {
     const reply = await call(path, body)
     expect(reply.code).toBe(0)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { signedInServer } from '../testSession.ts'
 
 describe('subsidy accounts and coupons', () => {
-  const call = signedInServer()
+  const { post: call } = signedInServer()
 
   it.each([
     ['a service provider at the main factory', '1001', 'MD260001', ['BZZH001']],

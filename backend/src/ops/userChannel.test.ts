@@ -1,28 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testSession.ts'
 
 type Row = Record<string, unknown>
 
 describe('stores', () => {
-  let app: FastifyInstance
-  let auth: string
-  beforeAll(async () => {
-    app = await buildServer()
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api//vxn.login/index',
-      payload: { username: '13800138000', code: '123456' },
-    })
-    auth = `Bearer ${login.json().data.token}`
-  })
-  afterAll(() => app.close())
-
-  async function post(path: string, payload: Row) {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { authorization: auth } })
-    return res.json() as { code: number | string; data: unknown; msg: string }
-  }
+  const server = signedInServer()
+  const post = (path: string, payload: Row) => server.post<unknown>(path, payload)
 
   it('pages the store list and searches by customer, store name or phone', async () => {
     const first = (await post('/vxn.UserChannel/index', { page: 1, limit: 10, keyword: '' })).data as { list: Row[] }
