@@ -1,6 +1,7 @@
 // Helpers of the report roads: what the stand-in received and answered, and the filter bar.
 import { expect, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { emptyFilterKeys } from '../backend/src/reportKeys.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -14,18 +15,7 @@ export function currentMonth(now = new Date()) {
 }
 
 /** The ten filter keys, all empty. */
-export const EMPTY_KEYS = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: '',
-  groupFlag: '',
-}
+export const EMPTY_KEYS = emptyFilterKeys()
 
 /** The bodies of the requests of one operation, oldest first. */
 export async function sent(backend: Backend, path: string): Promise<Record<string, unknown>[]> {

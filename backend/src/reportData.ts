@@ -1,4 +1,5 @@
 import { ApiError, REFUSED, toText, type OpParams } from './api.ts'
+import { FILTER_KEY_NAMES, type FilterKeyName } from './reportKeys.ts'
 
 /*
  * The delivery figures of the sales reports ("/vxn.SaleReport/..."), worked out from the
@@ -447,36 +448,14 @@ export function deliveryLines(source: TableSource, period: DayPeriod, now: Date 
 
 // ---- filters ----
 
-export interface ReportKeys {
-  orgId: string
-  khNumber: string
-  zrrNumber: string
-  dqjlNumber: string
-  sybNumber: string
-  sqNumber: string
-  qyNumber: string
-  xzNumber: string
-  chlbNumber: string
-  groupFlag: string
-  sfNumber: string
-}
+/** The ten filter keys and the province, which only some operations take. */
+export type ReportKeys = Record<FilterKeyName | 'sfNumber', string>
 
 /** The filter keys of a request, as texts (absent ones empty). */
 export function reportKeys(params: OpParams): ReportKeys {
-  const text = (key: string) => toText(params[key]).trim()
-  return {
-    orgId: text('orgId'),
-    khNumber: text('khNumber'),
-    zrrNumber: text('zrrNumber'),
-    dqjlNumber: text('dqjlNumber'),
-    sybNumber: text('sybNumber'),
-    sqNumber: text('sqNumber'),
-    qyNumber: text('qyNumber'),
-    xzNumber: text('xzNumber'),
-    chlbNumber: text('chlbNumber'),
-    groupFlag: text('groupFlag'),
-    sfNumber: text('sfNumber'),
-  }
+  const keys = {} as ReportKeys
+  for (const key of [...FILTER_KEY_NAMES, 'sfNumber'] as const) keys[key] = toText(params[key]).trim()
+  return keys
 }
 
 /** The deliveries that every filled key matches (store, customer, manager, unit, region, factory, category). */

@@ -2,22 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { signedInServer } from '../testSession.ts'
 import { comparisonRows, deliveryLines, filterLines, growth, reportKeys, shiftPeriod } from '../reportData.ts'
+import { emptyFilterKeys } from '../reportKeys.ts'
 import { ServerState } from '../state.ts'
 
 type Row = Record<string, string | number>
 
-const KEYS = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: 'CHLB05_SYS',
-  groupFlag: '',
-}
+const KEYS = { ...emptyFilterKeys(), chlbNumber: 'CHLB05_SYS' }
 const MONTH = { startDate: '2026-11-01', endDate: '2026-11-30' }
 /** Hundredths of a "1234.50" text, summed without binary error. */
 const cents = (text: unknown) => Math.round(Number(text) * 100)

@@ -1,22 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { emptyFilterKeys } from '../reportKeys.ts'
 import { signedInServer } from '../testSession.ts'
 
 type Row = Record<string, string | number>
 
-const KEYS = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: 'CHLB05_SYS',
-  groupFlag: 'ZRR',
-  sfNumber: '',
-}
+const KEYS = { ...emptyFilterKeys(), chlbNumber: 'CHLB05_SYS', groupFlag: 'ZRR', sfNumber: '' }
 const NOVEMBER = { startDate: '2026-11-01', endDate: '2026-11-30', contrast: 1 }
 const cents = (text: unknown) => Math.round(Number(text) * 100)
 const sum = (list: Row[], field: string) => list.reduce((n, r) => n + cents(r[field]), 0)

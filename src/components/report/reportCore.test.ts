@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { dayjs } from '@/platform/date'
-import { buildReportFilter, FILTER_KEYS, selectionProps, useReportSelection } from './reportFilter'
+import { FILTER_KEY_NAMES } from '../../../backend/src/reportKeys'
+import { buildReportFilter, selectionProps, useReportSelection } from './reportFilter'
 import {
   contrastYears,
   currentMonthDays,
@@ -18,7 +19,7 @@ const SELECTION = { factory: '1003', customer: 'ZRR01215', type: 'CHLB19', manag
 describe('the report request', () => {
   it('carries all ten filter keys, the unfilled ones as the empty text', () => {
     const filter = buildReportFilter({ orgId: '1001', chlbNumber: 'CHLB05_SYS', groupFlag: 'ZRR' })
-    expect(Object.keys(filter).sort()).toEqual([...FILTER_KEYS].sort())
+    expect(Object.keys(filter).sort()).toEqual([...FILTER_KEY_NAMES].sort())
     expect(filter).toMatchObject({ orgId: '1001', chlbNumber: 'CHLB05_SYS', groupFlag: 'ZRR', zrrNumber: '', sybNumber: '' })
   })
 

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { deferred } from '@/platform/testing/pageHarness'
 import { initialSelection, type FilterSelection } from '@/components/search-top/types'
+import { emptyFilterKeys } from '../../../backend/src/reportKeys'
 
 let emitSelection: ((data: FilterSelection) => void) | null = null
 let current: FilterSelection = initialSelection()
@@ -55,19 +56,8 @@ export function chartOption(root: ParentNode = document): Record<string, unknown
   return el ? (JSON.parse(el.getAttribute('data-option') ?? 'null') as Record<string, unknown>) : null
 }
 
-/** The ten filter keys, all empty. */
-export const EMPTY_FILTER = {
-  orgId: '',
-  khNumber: '',
-  zrrNumber: '',
-  dqjlNumber: '',
-  sybNumber: '',
-  sqNumber: '',
-  qyNumber: '',
-  xzNumber: '',
-  chlbNumber: '',
-  groupFlag: '',
-}
+/** The ten filter keys, all empty, as the back end reads them. */
+export const EMPTY_FILTER = emptyFilterKeys()
 
 /** The current month, as a day block opens on it. */
 export function thisMonth(): { startDate: string; endDate: string } {

@@ -8,7 +8,7 @@ vi.mock('@/core/api/erpApi', () => ({
 vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
   default: (await import('@/components/report/reportTesting')).ChartStub,
 }))
-import { chartOption } from '@/components/report/reportTesting'
+import { chartOption, EMPTY_FILTER } from '@/components/report/reportTesting'
 import { erpApi } from '@/core/api/erpApi'
 import StatisticsCustomerComparisonDetailView from '../StatisticsCustomerComparisonDetailView.vue'
 import DeliverWeightOneMonthComparisonAdapter from './DeliverWeightOneMonthComparisonAdapter.vue'
@@ -49,14 +49,8 @@ describe('the monthly comparison block', () => {
     await settle()
     const [totals, months] = sentMonth()
     expect(totals).toEqual({
-      orgId: '',
-      khNumber: '',
+      ...EMPTY_FILTER,
       zrrNumber: 'ZRR01201',
-      dqjlNumber: '',
-      sybNumber: '',
-      sqNumber: '',
-      qyNumber: '',
-      xzNumber: '',
       chlbNumber: 'CHLB05_SYS',
       groupFlag: 'ZRR',
       sfNumber: '',
