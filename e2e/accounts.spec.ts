@@ -1,5 +1,16 @@
-import { test, expect, frame, shot as screenshot, signIn, type Backend } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  frame,
+  lastSent,
+  openPage as open,
+  pickInDrawer,
+  sent as requests,
+  sentLatest,
+  shot,
+  signIn,
+} from './fixtures'
+import type { Locator } from '@playwright/test'
 
 const CREDIT = 'pages/report/erp/finance/CreditBalanceView'
 const STATEMENT = 'pages/report/erp/finance/CreditBalanceDetailView'
@@ -11,30 +22,6 @@ const INVOICES = 'pages/report/erp/finance/SalesInvoiceListView'
 const SUBSIDIES = 'pages/report/erp/finance/AnimalRebateView'
 const DELIVERY_BILL = 'pages/report/erp/order/OrderDeliveryDetailView'
 const ORDER = 'pages/report/erp/order/CreateOrderView2'
-
-type Body = Record<string, unknown>
-
-async function requests(backend: Backend, path: string): Promise<Body[]> {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Body)
-}
-
-/** The last request of an operation, once it has come. */
-async function lastRequest(backend: Backend, path: string, count: number): Promise<Body> {
-  await expect.poll(async () => (await requests(backend, path)).length).toBeGreaterThanOrEqual(count)
-  return (await requests(backend, path)).at(-1)!
-}
-
-async function open(page: Page, backend: Backend, path: string, mobile?: string): Promise<Locator> {
-  await signIn(page, backend, mobile)
-  await page.goto(`/${path}`)
-  return frame(page, path)
-}
-
-async function shot(page: Page, name: string) {
-  // Let sheets finish sliding.
-  await page.waitForTimeout(350)
-  await screenshot(page, name)
-}
 
 /** Scrolls the page to its end, so that the list asks for its next page. */
 const scrollToEnd = (view: Locator) => view.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -49,19 +36,6 @@ function thisMonth() {
     last: `${y}-${pad(m + 1)}-${pad(new Date(y, m + 1, 0).getDate())}`,
     today: now.getDate(),
   }
-}
-
-/** Picks a row of one of the filter bar's drawers by searching its name. */
-async function pickInDrawer(view: Locator, chip: string, name: string) {
-  await view.locator(`[data-chip="${chip}"]`).click()
-  const sheet = view.locator('.selection-drawer:visible')
-  await expect(sheet.locator('.drawer-loading')).toHaveCount(0)
-  await sheet.locator('.drawer-search input').fill(name)
-  await sheet.locator('.drawer-search input').press('Enter')
-  await expect(sheet.locator('.drawer-row')).toHaveCount(1)
-  await sheet.locator('.drawer-row', { hasText: name }).click()
-  await sheet.locator('.drawer-confirm').click()
-  await expect(sheet).toHaveCount(0)
 }
 
 test.describe('credit balances', () => {
@@ -79,13 +53,13 @@ test.describe('credit balances', () => {
     await expect(cards.first()).toContainText('组织:维途饲料（郑州）有限公司')
     await expect(cards.first()).toContainText('订单冻结:0.00')
     await expect(cards.first()).toContainText('可用金额:241034.00')
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/getRptCreditinfo', 1)).toEqual({
       page: 1,
       limit: 10,
       naturalpno: '',
       SaleOrg: '',
     })
-    await shot(page, 'credit-list')
+    await shot(page, 'credit-list', 350)
 
     // The rest comes on scrolling, and the filter bar stays under the navigation bar.
     await scrollToEnd(view)
@@ -95,10 +69,10 @@ test.describe('credit balances', () => {
     expect((await requests(backend, '/vxn.Financial/getRptCreditinfo')).map((r) => r.page)).toEqual([1, 2, 3])
     await expect(view.locator('.search-top')).toBeInViewport()
     await expect(view.locator('.van-back-top')).toBeVisible()
-    await shot(page, 'credit-list-scrolled')
+    await shot(page, 'credit-list-scrolled', 350)
 
     await pickInDrawer(view, 'customer', '张伟')
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 4)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/getRptCreditinfo', 4)).toEqual({
       page: 1,
       limit: 10,
       naturalpno: 'ZRR01201',
@@ -113,13 +87,13 @@ test.describe('credit balances', () => {
     await expect(cards).toHaveCount(3)
     expect(await requests(backend, '/vxn.Financial/getRptCreditinfo')).toHaveLength(4)
     await pickInDrawer(view, 'factory', '维途预混料（郑州）有限公司')
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/getRptCreditinfo', 5)).toMatchObject({
       naturalpno: 'ZRR01201',
       SaleOrg: '1012',
     })
     await expect(cards).toHaveCount(1)
     await view.locator('.search-top-reset').click()
-    expect(await lastRequest(backend, '/vxn.Financial/getRptCreditinfo', 6)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/getRptCreditinfo', 6)).toMatchObject({
       page: 1,
       naturalpno: '',
       SaleOrg: '',
@@ -159,7 +133,7 @@ test.describe('the credit statement', () => {
     await expect(view.locator('.van-tab')).toHaveText(['全部', '收入', '支出'])
     const lines = view.locator('.statement-line')
     await expect(lines.first()).toContainText('期初余额')
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/balancelist', 1)).toEqual({
       page: 1,
       limit: 100,
       startdate: month.first,
@@ -177,10 +151,10 @@ test.describe('the credit statement', () => {
     )
     await expect(lines.first().locator('.statement-amount')).toHaveCount(0)
     await expect(lines.first()).toContainText('余额:')
-    await shot(page, 'statement-month')
+    await shot(page, 'statement-month', 350)
 
     await view.locator('.van-tab', { hasText: '收入' }).click()
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 2)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/balancelist', 2)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: month.last,
@@ -190,7 +164,7 @@ test.describe('the credit statement', () => {
     await expect(lines.filter({ hasText: '销售发货' })).toHaveCount(0)
 
     await view.locator('.van-tab', { hasText: '支出' }).click()
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/balancelist', 3)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: month.last,
@@ -211,12 +185,12 @@ test.describe('the credit statement', () => {
     // Only a start: the picker stays open and nothing is asked.
     await expect(picker).toBeVisible()
     await day(end).click()
-    await shot(page, 'statement-picker')
+    await shot(page, 'statement-picker', 350)
     await picker.locator('.k-button').click()
     await expect(picker).toBeHidden()
     const last = `${month.first.slice(0, 8)}${pad(end)}`
     await expect(view.locator('.statement-day')).toHaveText([month.first, last])
-    expect(await lastRequest(backend, '/vxn.Financial/balancelist', 4)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/balancelist', 4)).toMatchObject({
       page: 1,
       startdate: month.first,
       enddate: last,
@@ -238,13 +212,13 @@ test.describe('the credit statement', () => {
     const billNo = new URL(page.url()).searchParams.get('id')!
     const bill = frame(page, DELIVERY_BILL)
     await expect(bill.locator('.bill-number-no')).toHaveText(billNo)
-    expect(await lastRequest(backend, '/vxn.SaleOut/detail', 1)).toEqual({ numberno: billNo })
+    expect(await lastSent(backend, '/vxn.SaleOut/detail', 1)).toEqual({ numberno: billNo })
     await expect(bill.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
     await expect(bill.locator('.bill-row', { hasText: '产品总额' })).toContainText(amount.replace(/^-/, ''))
     const truck = (await bill.locator('.bill-row', { hasText: '车牌号码' }).locator('.bill-row-value').textContent())!
     expect(remark).toContain(truck.trim())
     await expect(bill.getByText('正在加载...')).toHaveCount(0)
-    await shot(page, 'statement-delivery-bill')
+    await shot(page, 'statement-delivery-bill', 350)
 
     // Back on the statement nothing reloads and the range and tab are kept.
     await page.goBack()
@@ -281,7 +255,7 @@ test.describe('the credit statement', () => {
     const view = await open(page, backend, STATEMENT)
     await expect(view.getByText('~ 暂无数据 ~')).toBeVisible()
     await expect(view.locator('.statement-name')).toHaveText('')
-    const sent = await lastRequest(backend, '/vxn.Financial/balancelist', 1)
+    const sent = await lastSent(backend, '/vxn.Financial/balancelist', 1)
     expect(sent).not.toHaveProperty('customerno')
     expect(sent).not.toHaveProperty('orgnumber')
   })
@@ -294,7 +268,7 @@ test.describe('rebate balances', () => {
     await expect(view.locator('.search-top-chip')).toHaveText(['工厂', '客户'])
     const cards = view.locator('.account-card')
     await expect(cards).toHaveCount(10)
-    expect(await lastRequest(backend, '/vxn.Financial/getAccountBalance', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/getAccountBalance', 1)).toEqual({
       page: 1,
       limit: 10,
       naturalpno: '',
@@ -304,12 +278,12 @@ test.describe('rebate balances', () => {
     await expect(first).toContainText('官渡张伟农资经营部(MD260001)')
     await expect(first.locator('.account-card-value--green')).toHaveText(/^￥\d+\.\d\d$/)
     await expect(first).toContainText('账户:返利账户')
-    await shot(page, 'rebate-list')
+    await shot(page, 'rebate-list', 350)
     await scrollToEnd(view)
     await expect(cards).toHaveCount(18)
 
     await pickInDrawer(view, 'factory', '维途饲料（南阳）有限公司')
-    expect(await lastRequest(backend, '/vxn.Financial/getAccountBalance', 3)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/getAccountBalance', 3)).toMatchObject({
       page: 1,
       SaleOrg: '1004',
     })
@@ -318,7 +292,7 @@ test.describe('rebate balances', () => {
     await cards.first().click()
     const vouchers = frame(page, VOUCHERS)
     await expect(vouchers.locator('.van-nav-bar__title')).toHaveText('返利余额明细')
-    expect(await lastRequest(backend, '/vxn.Financial/rebatelist', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/rebatelist', 1)).toEqual({
       page: 1,
       limit: 10,
       customerno: 'MD260005',
@@ -337,7 +311,7 @@ test.describe('rebate balances', () => {
     await expect(view.locator('.coupon-card--used').first().locator('.coupon-card-action')).toHaveCount(0)
     await expect(cards.first()).toContainText(/返利性质：\S+ {3}返利日期：\d{4}-\d\d-\d\d/)
     await expect(cards.first()).toContainText(/有效期:- - \d{4}-\d\d-\d\d/)
-    await shot(page, 'vouchers')
+    await shot(page, 'vouchers', 350)
     await scrollToEnd(view)
     await expect(cards).toHaveCount(14)
     // Every state is listed here, the expired ones greyed as used.
@@ -358,14 +332,14 @@ test.describe('coupons', () => {
     await expect(cards).toHaveCount(10)
     await expect(cards.first()).toContainText('客户：张伟')
     await expect(cards.first()).toContainText(/券额：\d+\.\d\d/)
-    expect(await lastRequest(backend, '/vxn.Financial/getAccountBalance', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/getAccountBalance', 1)).toEqual({
       page: 1,
       limit: 10,
       keyword: '',
       naturalpno: '',
       SaleOrg: '',
     })
-    await shot(page, 'coupon-stores')
+    await shot(page, 'coupon-stores', 350)
     await scrollToEnd(view)
     await expect(cards).toHaveCount(18)
 
@@ -373,19 +347,19 @@ test.describe('coupons', () => {
     await page.waitForTimeout(200)
     expect((await requests(backend, '/vxn.Financial/getAccountBalance')).length).toBe(2)
     await box.press('Enter')
-    expect(await lastRequest(backend, '/vxn.Financial/getAccountBalance', 3)).toMatchObject({
+    expect(await lastSent(backend, '/vxn.Financial/getAccountBalance', 3)).toMatchObject({
       page: 1,
       keyword: ' 出山',
     })
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('出山王芳饲料经销部')
     await view.locator('.van-search .van-field__clear').tap()
-    expect(await lastRequest(backend, '/vxn.Financial/getAccountBalance', 4)).toMatchObject({ page: 1, keyword: '' })
+    expect(await lastSent(backend, '/vxn.Financial/getAccountBalance', 4)).toMatchObject({ page: 1, keyword: '' })
     await expect(cards).toHaveCount(10)
 
     await cards.first().click()
     await expect(frame(page, COUPONS).locator('.van-nav-bar__title')).toHaveText('门店卡券')
-    expect(await lastRequest(backend, '/vxn.Financial/rebatelist', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/rebatelist', 1)).toEqual({
       page: 1,
       limit: 10,
       customerno: 'MD260001',
@@ -411,14 +385,14 @@ test.describe('coupons', () => {
     await expect(cards.first()).toBeVisible()
     await expect(view.locator('.coupon-card--usable .coupon-card-action').first()).toHaveText('去使用')
     expect(await view.locator('.coupon-card:not(.coupon-card--usable)').count()).toBe(0)
-    await shot(page, 'coupons-usable')
+    await shot(page, 'coupons-usable', 350)
 
     for (const [index, look] of [
       [1, 'used'],
       [2, 'expired'],
     ] as const) {
       await view.locator('.van-tab').nth(index).click()
-      expect(await lastRequest(backend, '/vxn.Financial/rebatelist', index + 1)).toMatchObject({
+      expect(await lastSent(backend, '/vxn.Financial/rebatelist', index + 1)).toMatchObject({
         page: 1,
         usestatus: index,
       })
@@ -429,7 +403,7 @@ test.describe('coupons', () => {
       await cards.first().click()
       await expect(page).toHaveURL(new RegExp(`/${COUPONS}\\?`))
     }
-    await shot(page, 'coupons-expired')
+    await shot(page, 'coupons-expired', 350)
 
     await view.locator('.van-tab').first().click()
     await expect(view.locator('.coupon-card--usable').first()).toBeVisible()
@@ -467,7 +441,7 @@ test.describe('sales invoices', () => {
     await expect(view.locator('.van-nav-bar__title')).toHaveText('销售发票列表')
     const cards = view.locator('.invoice-card')
     await expect(cards).toHaveCount(10)
-    expect(await lastRequest(backend, '/vxn.IvSaleSoc/index', 1)).toEqual({ page: 1, limit: 10 })
+    expect(await lastSent(backend, '/vxn.IvSaleSoc/index', 1)).toEqual({ page: 1, limit: 10 })
     const first = cards.first()
     await expect(first.locator('.invoice-total-value')).toHaveText('￥54080.00')
     await expect(first.locator('.invoice-colour--blue')).toHaveText('蓝')
@@ -482,7 +456,7 @@ test.describe('sales invoices', () => {
     }
     await expect(cards.nth(4).locator('.invoice-colour--red')).toHaveText('红')
     await expect(cards.nth(4).locator('.invoice-total-value')).toHaveText(/^￥-\d+\.\d\d$/)
-    await shot(page, 'invoices')
+    await shot(page, 'invoices', 350)
 
     const popup = page.waitForEvent('popup')
     await first.locator('.invoice-link').click()
@@ -515,7 +489,7 @@ test.describe('livestock-health subsidies', () => {
     await expect(view.locator('.van-nav-bar__title')).toHaveText('动保补贴')
     const cards = view.locator('.subsidy-card')
     await expect(cards).toHaveCount(10)
-    expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 1)).toEqual({
+    expect(await lastSent(backend, '/vxn.Financial/getDbRebate', 1)).toEqual({
       page: 1,
       limit: 10,
       naturalpno: '',
@@ -526,35 +500,25 @@ test.describe('livestock-health subsidies', () => {
     await expect(typeChip).toHaveText('服务商')
     await expect(customerChip).toHaveText('筛选客户')
     await expect(cards.first()).toContainText('补贴组织:维途饲料（郑州）有限公司')
-    await shot(page, 'subsidies')
+    await shot(page, 'subsidies', 350)
 
     await typeChip.click()
     const sheet = view.locator('.van-action-sheet')
     await expect(sheet.locator('.van-action-sheet__header')).toHaveText('请选择客户类型')
     await sheet.getByText('经销商').click()
-    expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 2)).toMatchObject({
-      khtype: 'KHLX02',
-      naturalpno: '',
-    })
+    await sentLatest(backend, '/vxn.Financial/getDbRebate', 2, { khtype: 'KHLX02', naturalpno: '' })
     await expect(typeChip).toHaveText('经销商')
     await expect(cards).toHaveCount(3)
 
-    // Searched, so that no later page of the drawer's list clears the mark before the confirm.
     await pickInDrawer(view, 'customer', '黄强')
-    expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 3)).toMatchObject({
-      khtype: 'KHLX02',
-      naturalpno: 'ZRR01250',
-    })
+    await sentLatest(backend, '/vxn.Financial/getDbRebate', 3, { khtype: 'KHLX02', naturalpno: 'ZRR01250' })
     await expect(customerChip).toHaveText('黄强')
     await expect(cards).toHaveCount(1)
 
     // Direct supply has no customer: the code is emptied before the reload.
     await typeChip.click()
     await sheet.getByText('直供户').click()
-    expect(await lastRequest(backend, '/vxn.Financial/getDbRebate', 4)).toMatchObject({
-      khtype: 'KHLX05',
-      naturalpno: '',
-    })
+    await sentLatest(backend, '/vxn.Financial/getDbRebate', 4, { khtype: 'KHLX05', naturalpno: '' })
     await expect(customerChip).toHaveCount(0)
     await expect(cards).toHaveCount(4)
     await typeChip.click()
@@ -569,6 +533,6 @@ test.describe('livestock-health subsidies', () => {
     await expect(policy.locator('[onerror], [onload]')).toHaveCount(0)
     await expect(policy.locator('a[href^="javascript"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __policyScript?: number }).__policyScript)).toBeUndefined()
-    await shot(page, 'subsidy-policy')
+    await shot(page, 'subsidy-policy', 350)
   })
 })

@@ -1,9 +1,15 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { startBackend, type Backend, type UserInfoRecord } from '../backend/testing.ts'
+import { startBackend, type Backend, type LoggedRequest, type UserInfoRecord } from '../backend/testing.ts'
 
 export { expect }
 export type { Backend }
+
+/** A request record as the app sent it. */
+export type Body = Record<string, unknown>
+
+/** The home hall, where a signed-in start lands. */
+export const HALL = 'pages/report/erp/hall/HallBaseView'
 
 // E2E_DIST lets several builds be tested side by side.
 const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
@@ -59,6 +65,94 @@ export async function signIn(
 /** The frame the page stack shows a page in. */
 export const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 
+/** Signed in, the app started on the page of `path`; its frame. */
+export async function openPage(page: Page, backend: Backend, path: string, mobile?: string): Promise<Locator> {
+  await signIn(page, backend, mobile)
+  await page.goto(`/${path}`)
+  return frame(page, path)
+}
+
+/** Signed in; the entry page moves on to the hall by itself. */
+export async function openHall(page: Page, backend: Backend, mobile?: string): Promise<Locator> {
+  await signIn(page, backend, mobile)
+  await page.goto('/')
+  const hall = frame(page, HALL)
+  await expect(hall).toBeVisible()
+  return hall
+}
+
+/** The requests of one operation as the stand-in logged them (of one method, when given), oldest first. */
+export async function logged(backend: Backend, path: string, method?: string): Promise<LoggedRequest[]> {
+  return (await backend.control.log()).filter((r) => r.path === path && (method === undefined || r.method === method))
+}
+
+/** What the requests of one operation carried (the query of a GET), oldest first. */
+export async function sent(backend: Backend, path: string): Promise<Body[]> {
+  return (await logged(backend, path)).map((r) => (r.method === 'GET' ? r.query : r.body) as Body)
+}
+
+/** The latest request of the operation, once there are at least `count`. */
+export async function lastSent(backend: Backend, path: string, count = 1): Promise<Body> {
+  await expect.poll(async () => (await sent(backend, path)).length).toBeGreaterThanOrEqual(count)
+  return (await sent(backend, path)).at(-1)!
+}
+
+/**
+ * Waits for the request that a choice causes: the latest of the operation carries `expected`
+ * (as `toMatchObject` reads it), and it is at least the `count`th. Waiting on a count alone
+ * would take an earlier request for the one awaited.
+ */
+export async function sentLatest(backend: Backend, path: string, count: number, expected: Body): Promise<Body> {
+  await expect.poll(async () => (await sent(backend, path)).at(-1)).toMatchObject(expected)
+  const all = await sent(backend, path)
+  expect(all.length).toBeGreaterThanOrEqual(count)
+  return all.at(-1)!
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+
+/** The toasts on screen; with a text, the one showing it (an earlier one may still be fading out). */
+export const toast = (page: Page, text?: string | RegExp): Locator =>
+  page.locator('.van-toast:visible', text === undefined ? {} : { hasText: text })
+
+/** A toast with exactly this text shows. */
+export const expectToast = (page: Page, text: string) => expect(toast(page, exactly(text))).toBeVisible()
+
+/** The dialog on screen (pages below keep their own, hidden). */
+export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+
+/** A cell row of a form or heading by its exact label. */
+export const cellRow = (scope: Locator, label: string): Locator =>
+  scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
+
+/**
+ * Picks the row with this name in the drawer of a filter chip and confirms. The drawer's list is
+ * searched for the name: its answer is one short last page, so no later page can come and clear
+ * the mark, and the tap is seen to mark the row before the confirm.
+ */
+export async function pickInDrawer(view: Locator, chip: string, name: string): Promise<void> {
+  await view.locator(`[data-chip="${chip}"]`).click()
+  const sheet = view.locator('.selection-drawer:visible')
+  const rows = sheet.locator('.drawer-row')
+  // The first page has come: the search overtakes at most the next one.
+  await expect(rows.first()).toBeVisible()
+  const search = sheet.locator('.drawer-search input')
+  await search.fill(name)
+  await search.press('Enter')
+  // The search has answered: the rows shown are all its own.
+  await expect
+    .poll(async () => {
+      const texts = await rows.allTextContents()
+      return texts.length > 0 && texts.length < 10 && texts.every((t) => t.includes(name))
+    })
+    .toBe(true)
+  const row = rows.filter({ hasText: name }).first()
+  await row.click()
+  await expect(row).toHaveClass(/\bmarked\b/)
+  await sheet.locator('.drawer-confirm').click()
+  await expect(sheet).toHaveCount(0)
+}
+
 /** A stored value as the app's storage layer reads it (JSON); null when absent. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -69,28 +163,31 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 const SHOTS = process.env.E2E_SHOTS
 
-/** A screenshot into $E2E_SHOTS, when it is set. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+/** A screenshot into $E2E_SHOTS, when it is set; `settle` ms first, for sheets to finish sliding. */
+export async function shot(page: Page, name: string, settle = 0): Promise<void> {
+  if (!SHOTS) return
+  if (settle > 0) await page.waitForTimeout(settle)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/**
- * Delivers a push message that opens `url` (with `id` when given) above the current page, as a
- * server would, once the app's push channel is connected.
- */
-export async function pushOpen(page: Page, backend: Backend, url: string, id?: string): Promise<void> {
+/** Delivers a push message with this payload as a server would, once the app's push channel is connected. */
+export async function push(page: Page, backend: Backend, payload: unknown): Promise<void> {
   await expect.poll(() => stored(page, 'cid')).toBeTruthy()
   const cid = (await stored(page, 'cid')) as string
   await expect
     .poll(async () => ((await (await fetch(`${backend.url}/__control/push`)).json()) as { clients: string[] }).clients)
     .toContain(cid)
-  const payload = { click_type: 'intent', url, ...(id === undefined ? {} : { params: { id } }) }
   const res = await fetch(`${backend.url}/__control/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ cid, message: { title: '维途饲料', content: '新消息', data: { payload } } }),
   })
   expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
+}
+
+/** Delivers a push message that opens `url` (with `id` when given) above the current page. */
+export async function pushOpen(page: Page, backend: Backend, url: string, id?: string): Promise<void> {
+  await push(page, backend, { click_type: 'intent', url, ...(id === undefined ? {} : { params: { id } }) })
 }
 
 /**
