@@ -1,10 +1,9 @@
-import { test, expect, frame, pushOpen, shot, signIn } from './fixtures'
+import { cellRow as row, expect, frame, HALL, pushOpen, shot, signIn, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 // The order cart and the points cart speak the same event names; each page and its own picker
 // must hear only each other, also with both kinds of page open in one session.
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const ORDER = 'pages/report/erp/order/CreateOrderView2'
 const APPLY = 'pages/report/mall/applyExchangeManagerView'
 const RULE = 'DHGZ2026001'
@@ -14,9 +13,6 @@ const NURSERY = '维途 561 仔猪保育料 25kg'
 const CUP = '维途定制不锈钢保温杯 500ml'
 const BUCKET = '加厚塑料水桶 20L'
 const SPRAYER = '16L电动喷雾器'
-
-const row = (scope: Locator, label: string) =>
-  scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
 
 /** The order page with factory and customer chosen (its one store comes by itself). */
 async function readyOrder(order: Locator) {

@@ -1,12 +1,25 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
+import {
+  type Backend,
+  dialog,
+  expect,
+  expectToast,
+  frame,
+  HALL,
+  logged,
+  openHall,
+  openPage,
+  shot,
+  signIn,
+  test,
+  toast,
+} from './fixtures'
 
 const LIST = 'pages/report/erp/other/AppFeedbackListView'
 const FORM = 'pages/report/erp/other/AppFeedbackView'
 const DETAIL = 'pages/report/erp/other/AppFeedbackDetailView'
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const PRIVACY = 'pages/report/erp/set/AppPrivacyView'
 const REVOKE = 'pages/report/erp/set/AppRevocationPrivacyView'
 const HELP = 'pages/report/erp/set/AppHelpView'
@@ -14,12 +27,6 @@ const PLAYER = 'pages/report/erp/set/AppHelpMp4PlayerView'
 const LEGACY = 'pages/report/erp/set/AppFeedbackView'
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const UPLOAD = '/vxn.Complaint/submitComplaint'
-
-const toasts = (page: Page) => page.locator('.van-toast:visible')
-/** The toast with this text shows (an earlier one may still be fading out). */
-const expectToast = (page: Page, text: string) =>
-  expect(page.locator('.van-toast:visible', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 const sample = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../backend/static/complaint/${name}`, import.meta.url)))
@@ -29,10 +36,6 @@ const PICKED = [
   { name: '批号标签.jpg', mimeType: 'image/jpeg', buffer: sample('sample-3.jpg') },
   { name: '卸货视频.mp4', mimeType: 'video/mp4', buffer: sample('sample-video.mp4') },
 ]
-
-async function logOf(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path)
-}
 
 async function openList(page: Page, backend: Backend) {
   const session = await signIn(page, backend)
@@ -97,7 +100,7 @@ test.describe('complaints', () => {
     await expect(list.locator('.complaint-tag').first()).toHaveText('未回复')
     await expect(list.locator('.complaint-card')).toHaveCount(5)
 
-    const uploads = await logOf(backend, UPLOAD)
+    const uploads = await logged(backend, UPLOAD)
     expect(uploads).toHaveLength(1)
     const [upload] = uploads
     expect(upload!.method).toBe('POST')
@@ -114,7 +117,7 @@ test.describe('complaints', () => {
       ),
     })
     // Back on the list, it reloaded from its first page.
-    const reloads = await logOf(backend, '/vxn.Complaint/listComplaint')
+    const reloads = await logged(backend, '/vxn.Complaint/listComplaint')
     expect(reloads.map((r) => r.body)).toEqual([{ page: 1, limit: 50 }])
 
     // The new complaint's detail shows its four attachments.
@@ -136,12 +139,12 @@ test.describe('complaints', () => {
     const form = await openForm(page, list)
     await form.getByRole('button', { name: '提交反馈' }).click()
     await expectToast(page, '请填写具体描述')
-    expect(await logOf(backend, UPLOAD)).toHaveLength(0)
+    expect(await logged(backend, UPLOAD)).toHaveLength(0)
 
     await form.locator('textarea').fill('希望增加按月导出对账单的功能')
     await form.getByRole('button', { name: '提交反馈' }).click()
     await expectToast(page, '提交成功')
-    const [upload] = await logOf(backend, UPLOAD)
+    const [upload] = await logged(backend, UPLOAD)
     expect(upload!.body).toEqual({
       tslx: 'TSLX01',
       tsxq: '希望增加按月导出对账单的功能',
@@ -176,7 +179,7 @@ test.describe('complaints', () => {
     await expectToast(page, '今日投诉次数已达上限')
 
     for (const reply of [{ status: 500, body: '{"code":0}' }, { status: 404 }, { raw: '<html>bad gateway</html>' }]) {
-      await expect(toasts(page)).toHaveCount(0, { timeout: 4000 })
+      await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
       await backend.control.force(UPLOAD, reply)
       await form.getByRole('button', { name: '提交反馈' }).click()
       await expectToast(page, '提交失败')
@@ -187,7 +190,7 @@ test.describe('complaints', () => {
     await expect(form.locator('textarea')).toHaveValue('业务员多次未按约定时间回访')
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     // Nothing of these reached the list.
-    expect((await logOf(backend, UPLOAD)).length).toBe(5)
+    expect((await logged(backend, UPLOAD)).length).toBe(5)
   })
 
   test('taps during a running upload are ignored', async ({ page, backend }) => {
@@ -204,7 +207,7 @@ test.describe('complaints', () => {
     await button.dispatchEvent('click')
     await expectToast(page, '提交成功')
     await expect(list).toBeVisible()
-    expect(await logOf(backend, UPLOAD)).toHaveLength(1)
+    expect(await logged(backend, UPLOAD)).toHaveLength(1)
   })
 
   test('an expired session at upload signs the user out', async ({ page, backend }) => {
@@ -301,9 +304,7 @@ test.describe('complaints', () => {
         },
       ],
     })
-    await signIn(page, backend)
-    await page.goto(`/${DETAIL}?id=TS20240301001`)
-    const detail = frame(page, DETAIL)
+    const detail = await openPage(page, backend, `${DETAIL}?id=TS20240301001`)
     await expect(detail.getByText('附件地址异常的投诉')).toBeVisible()
     await expect(detail.locator('.van-uploader__preview')).toHaveCount(1)
     await detail.locator('.reply-files').click()
@@ -317,10 +318,7 @@ test.describe('complaints', () => {
 
 /** The hall's my tab, signed in. */
 async function openMyTab(page: Page, backend: Backend) {
-  await signIn(page, backend)
-  await page.goto('/')
-  const hall = frame(page, HALL)
-  await expect(hall).toBeVisible()
+  const hall = await openHall(page, backend)
   await hall.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await expect(hall.getByText('用户隐私')).toBeVisible()
   return hall
@@ -428,9 +426,7 @@ test('a help video plays from its folder address', async ({ page, backend }) => 
 })
 
 test('the legacy report page shows the overlay for a second and keeps everything', async ({ page, backend }) => {
-  await signIn(page, backend)
-  await page.goto(`/${LEGACY}`)
-  const legacy = frame(page, LEGACY)
+  const legacy = await openPage(page, backend, LEGACY)
   await expect(dialog(page)).toContainText('当前功能需申请您的手机存储权限,是否确认授权？')
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(legacy.locator('.choice-tile')).toHaveCount(12)

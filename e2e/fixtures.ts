@@ -65,11 +65,11 @@ export async function signIn(
 /** The frame the page stack shows a page in. */
 export const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 
-/** Signed in, the app started on the page of `path`; its frame. */
+/** Signed in, the app started on the page of `path` (a query may follow); its frame. */
 export async function openPage(page: Page, backend: Backend, path: string, mobile?: string): Promise<Locator> {
   await signIn(page, backend, mobile)
   await page.goto(`/${path}`)
-  return frame(page, path)
+  return frame(page, path.split('?')[0]!)
 }
 
 /** Signed in; the entry page moves on to the hall by itself. */

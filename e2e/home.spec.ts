@@ -1,7 +1,18 @@
-import { test, expect, frame, shot, signIn, stored, type Backend } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import {
+  dialog as dialogOf,
+  expect,
+  frame,
+  HALL,
+  openHall,
+  openPage,
+  push,
+  sent,
+  shot,
+  stored,
+  test,
+  toast,
+} from './fixtures'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const CHILDREN = 'pages/report/erp/hall/HallChildrenMenuView'
 const NOTICE = 'pages/report/erp/marketing/MarketingRules'
 const VIEWER = 'pages/report/erp/view/webViewH5'
@@ -9,22 +20,6 @@ const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const MANAGER = '13800138000' // 王建国, may order
 const PROVIDER = '13800138001' // 李秀梅, may not order
 const OWN_FIGURE_USER = '13800138002' // 赵国强, group 100002
-
-const toast = (page: Page) => page.locator('.van-toast')
-
-/** Signed in; the entry page moves on to the hall by itself. */
-async function openHall(page: Page, backend: Backend, mobile = MANAGER): Promise<Locator> {
-  await signIn(page, backend, mobile)
-  await page.goto('/')
-  const hall = frame(page, HALL)
-  await expect(hall).toBeVisible()
-  return hall
-}
-
-async function requests(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
 
 test.describe('the home tab', () => {
   test('shows the carousel, the ticker and the menu groups', async ({ page, backend }) => {
@@ -40,7 +35,7 @@ test.describe('the home tab', () => {
     const board = hall.locator('.menu-grid-item', { hasText: '大区看板' }).locator('img')
     await expect(board).toHaveAttribute('src', '/static/images/menu/app_default_icon.png')
     expect(await hall.locator('.menu-grid-item', { hasText: '订单列表' }).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    const lists = await requests(backend, '/vxn.Notice/getNoticelists')
+    const lists = await sent(backend, '/vxn.Notice/getNoticelists')
     expect(lists).toEqual(expect.arrayContaining([{ isshow: 1 }, { istop: 1 }]))
     await page.waitForTimeout(600)
     await shot(page, 'hall')
@@ -109,7 +104,7 @@ test('the back action on the hall asks to quit, and cancel leaves it as it was',
   await hall.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await expect(hall.locator('.hall-my')).toBeVisible()
   await page.goBack()
-  const dialog = page.locator('.van-dialog')
+  const dialog = dialogOf(page)
   await expect(dialog).toContainText('您确定要退出应用吗？')
   await dialog.getByText('取消').click()
   await expect(dialog).toBeHidden()
@@ -170,16 +165,16 @@ test.describe('the my tab', () => {
       await expect(my).toBeVisible()
     }
     // Back to home: the home tab loads its menus again.
-    const before = (await requests(backend, '/vxn.index/getMenus')).length
+    const before = (await sent(backend, '/vxn.index/getMenus')).length
     await hall.locator('.van-tabbar-item', { hasText: '首页' }).click()
     await expect(hall.getByText('订单管理')).toBeVisible()
-    await expect.poll(async () => (await requests(backend, '/vxn.index/getMenus')).length).toBe(before + 1)
+    await expect.poll(async () => (await sent(backend, '/vxn.index/getMenus')).length).toBe(before + 1)
   })
 
   test('sign-out asks first, then returns to the SMS sign-in for good', async ({ page, backend }) => {
     const hall = await openHall(page, backend)
     await hall.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    const dialog = page.locator('.van-dialog')
+    const dialog = dialogOf(page)
     await hall.getByText('退出登录').click()
     await expect(dialog).toContainText('是否确认退出登录？')
     await dialog.getByText('取消').click()
@@ -221,7 +216,7 @@ test.describe('the marketing-rule notice', () => {
     await expect(notice.locator('.marketing-panel')).toContainText('本季度发货量')
     await expect(notice.locator('.marketing-mask')).toBeHidden()
     await shot(page, 'notice')
-    expect(await requests(backend, '/vxn.Notice/report')).toEqual([{ fnumber: 'YXGZ2026001' }])
+    expect(await sent(backend, '/vxn.Notice/report')).toEqual([{ fnumber: 'YXGZ2026001' }])
 
     await notice.getByText('查看明细').click()
     const drawer = page.locator('.marketing-drawer')
@@ -234,7 +229,7 @@ test.describe('the marketing-rule notice', () => {
     await expect(drawer.locator('tbody tr')).toHaveCount(100)
     await drawer.locator('.marketing-drawer-body').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(drawer.locator('tbody tr')).toHaveCount(105)
-    const paged = (await requests(backend, '/vxn.Notice/report')).filter((r) => 'page' in r)
+    const paged = (await sent(backend, '/vxn.Notice/report')).filter((r) => 'page' in r)
     expect(paged).toEqual([1, 2, 3].map((p) => ({ page: p, limit: 50, fnumber: 'YXGZ2026001', zrrNumber: '' })))
 
     // Filter by one customer, then a reopening shows everyone again.
@@ -249,7 +244,7 @@ test.describe('the marketing-rule notice', () => {
     await expect(drawer.locator('tbody tr').first()).toContainText('王芳')
     const rows = await drawer.locator('tbody td.marketing-table-fixed').allTextContents()
     expect(rows.every((name) => name.includes('王芳'))).toBe(true)
-    expect((await requests(backend, '/vxn.Notice/report')).at(-1)).toMatchObject({ page: 1, zrrNumber: 'ZRR01208' })
+    expect((await sent(backend, '/vxn.Notice/report')).at(-1)).toMatchObject({ page: 1, zrrNumber: 'ZRR01208' })
     await drawer.locator('.marketing-drawer-close').click()
     await expect(drawer).toBeHidden()
     await notice.locator('th', { hasText: '季度' }).first().click()
@@ -269,14 +264,14 @@ test.describe('the marketing-rule notice', () => {
     await expect(notice.locator('.marketing-body')).toContainText('蛋鸡宝')
     // fmarketing "0": no quarter panel, though the own figure is still asked for.
     await expect(notice.locator('.marketing-panel')).toHaveCount(0)
-    await expect.poll(async () => requests(backend, '/vxn.Notice/report')).toEqual([{ fnumber: 'YXGZ2026002' }])
+    await expect.poll(async () => sent(backend, '/vxn.Notice/report')).toEqual([{ fnumber: 'YXGZ2026002' }])
   })
 
   test('with no notices the carousel keeps its packaged picture, which opens nothing', async ({ page, backend }) => {
     await backend.control.force('/vxn.Notice/getNoticelists', { code: 0, data: [] }, 2)
     const hall = await openHall(page, backend)
     await expect(hall.getByText('订单管理')).toBeVisible()
-    await expect.poll(async () => (await requests(backend, '/vxn.Notice/getNoticelists')).length).toBe(2)
+    await expect.poll(async () => (await sent(backend, '/vxn.Notice/getNoticelists')).length).toBe(2)
     await expect(hall.locator('.hall-swiper-image')).toHaveCount(1)
     await expect(hall.locator('.hall-swiper-image')).toHaveAttribute('src', '/static/images/backdrop/swiper1.jpg')
     await expect(hall.locator('.hall-notice-item')).toHaveCount(0)
@@ -286,9 +281,7 @@ test.describe('the marketing-rule notice', () => {
   })
 
   test('the group 100002 sees its own figure in place of the link', async ({ page, backend }) => {
-    await signIn(page, backend, OWN_FIGURE_USER)
-    await page.goto(`/${NOTICE}?id=YXGZ2026001`)
-    const notice = frame(page, NOTICE)
+    const notice = await openPage(page, backend, `${NOTICE}?id=YXGZ2026001`, OWN_FIGURE_USER)
     await expect(notice.locator('[data-test="own-figure"]')).toHaveText('356.42')
     await expect(notice.getByText('查看明细')).toHaveCount(0)
     // The header cells still open the drawer.
@@ -301,9 +294,7 @@ test.describe('the marketing-rule notice', () => {
       'homeNotices.3.detail',
       '<p>返利按月结算</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>',
     )
-    await signIn(page, backend)
-    await page.goto(`/${NOTICE}?id=YXGZ2026004`)
-    const notice = frame(page, NOTICE)
+    const notice = await openPage(page, backend, `${NOTICE}?id=YXGZ2026004`)
     await expect(notice.locator('.marketing-body')).toContainText('返利按月结算')
     await expect(notice.locator('.van-nav-bar__title')).toHaveText('通知公告')
     await expect(notice.locator('.marketing-panel')).toHaveCount(0)
@@ -314,21 +305,6 @@ test.describe('the marketing-rule notice', () => {
 })
 
 test.describe('push messages', () => {
-  /** Waits for the app's channel, then delivers to its client id. */
-  async function push(page: Page, backend: Backend, payload: unknown) {
-    await expect.poll(() => stored(page, 'cid')).toBeTruthy()
-    const cid = (await stored(page, 'cid')) as string
-    await expect
-      .poll(async () => ((await (await fetch(`${backend.url}/__control/push`)).json()) as { clients: string[] }).clients)
-      .toContain(cid)
-    const res = await fetch(`${backend.url}/__control/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cid, message: { title: '维途饲料', content: '新消息', data: { payload } } }),
-    })
-    expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0)
-  }
-
   test('"intent" opens the page with its id, "url" the web page viewer, "none" nothing', async ({ page, backend }) => {
     const hall = await openHall(page, backend)
     await push(page, backend, { click_type: 'intent', url: 'pages/report/erp/order/OrderDetailView', params: { id: 'XSDD2026031800017' } })

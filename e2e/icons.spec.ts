@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { test, expect, frame, signIn } from './fixtures'
+import { expect, frame, HALL, signIn, test } from './fixtures'
 
 const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
-const HALL = 'pages/report/erp/hall/HallBaseView'
 
 /** The icon rules the build put into the app's page, and its font file as a data address. */
 function builtIcons(): { css: string; names: string[] } {

@@ -1,5 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, holdPage, shot, signIn, type Backend } from './fixtures'
+import {
+  type Backend,
+  type Body,
+  expect,
+  expectToast,
+  frame,
+  HALL,
+  holdPage,
+  openPage,
+  sent,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 
 const HOME = 'pages/report/mall/membershipHome'
 const DETAIL = 'pages/report/mall/goodDetailView'
@@ -12,19 +25,9 @@ const ACCOUNTS = 'pages/report/mall/customerPointListView'
 const LEDGER = 'pages/report/mall/pointBillListView'
 const MANAGER_APPLY = 'pages/report/mall/applyExchangeManagerView'
 const SUPPLIER_APPLY = 'pages/report/mall/applyExchangeSupplierView'
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const CREATE_OP = '/vxn.PointOrder/integralExchangeCreate'
 
 const PROVIDER = '13800138001'
-
-type Body = Record<string, unknown>
-
-async function bodies(backend: Backend, path: string): Promise<Body[]> {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Body)
-}
-
-const expectToast = (page: Page, text: string) =>
-  expect(page.locator('.van-toast:visible', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 
 /** Balance of an account as the stand-in holds it. */
 async function balanceOf(page: Page, store: string, member: string): Promise<number> {
@@ -44,9 +47,7 @@ async function balanceOf(page: Page, store: string, member: string): Promise<num
 }
 
 async function openHome(page: Page, backend: Backend, mobile?: string): Promise<Locator> {
-  await signIn(page, backend, mobile)
-  await page.goto(`/${HOME}`)
-  const home = frame(page, HOME)
+  const home = await openPage(page, backend, HOME, mobile)
   await expect(home.locator('.goods-tile').first()).toBeVisible()
   return home
 }
@@ -61,7 +62,7 @@ async function submitBill(page: Page, backend: Backend): Promise<{ number: strin
   await expect(success.locator('.success-title')).toHaveText('支付成功')
   const number = (await success.locator('.success-number').textContent())!.trim()
   expect(number).toMatch(/^JFDH\d{10}$/)
-  const created = await bodies(backend, CREATE_OP)
+  const created = await sent(backend, CREATE_OP)
   expect(created).toHaveLength(1)
   return { number, record: created[0]! }
 }
@@ -100,13 +101,13 @@ test.describe('points mall: home, goods and exchange', () => {
     await home.locator('.mall-tabs .van-tab', { hasText: '新品试用积分' }).click()
     await expect(home.locator('.goods-tile')).toHaveCount(4)
     await expect(home.locator('.account-card .account-name')).toHaveText(['官渡张伟农资经营部', '张伟二店'])
-    expect(await bodies(backend, '/vxn.CustomerMember/getAccount')).toEqual([
+    expect(await sent(backend, '/vxn.CustomerMember/getAccount')).toEqual([
       { orgnumbers: '1001,1012', accounttypenumber: 'JFZH02' },
     ])
-    expect(await bodies(backend, '/vxn.PointBasic/getIntegralEcgRuleDetail')).toEqual([
+    expect(await sent(backend, '/vxn.PointBasic/getIntegralEcgRuleDetail')).toEqual([
       { page: 1, limit: 10, fnumber: 'DHGZ2026003' },
     ])
-    expect(await bodies(backend, '/vxn.PointBasic/getIntegralEcgRuleList')).toEqual([])
+    expect(await sent(backend, '/vxn.PointBasic/getIntegralEcgRuleList')).toEqual([])
 
     await home.getByRole('button', { name: '前往兑换' }).click()
     await expect(frame(page, MANAGER_APPLY)).toBeVisible()
@@ -198,7 +199,7 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(bills.locator('.bill-card').first()).toContainText(number)
     await expect(bills.locator('.bill-card').first()).toContainText('待确认')
     await expect(bills.locator('.bill-card').first()).toContainText('兑换数量：3  把')
-    expect((await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).at(-1)).toMatchObject({
+    expect((await sent(backend, '/vxn.PointOrder/getIntegralExchangeList')).at(-1)).toMatchObject({
       page: 1,
       status: 0,
     })
@@ -211,12 +212,10 @@ test.describe('points mall: bills and accounts', () => {
     page,
     backend,
   }) => {
-    await signIn(page, backend)
-    await page.goto(`/${BILLS}?pos=1`)
-    const bills = frame(page, BILLS)
+    const bills = await openPage(page, backend, `${BILLS}?pos=1`)
     await expect(bills.locator('.bill-card')).toHaveCount(2)
     await expect(bills.locator('.van-tab--active')).toHaveText('待确认')
-    expect(await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
+    expect(await sent(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 1, keyword: '' },
     ])
     await page.waitForTimeout(300)
@@ -242,10 +241,10 @@ test.describe('points mall: bills and accounts', () => {
     await expectToast(page, '取消成功')
     await expect(card).toContainText('已取消')
     await expect(card.getByRole('button', { name: '删除订单' })).toHaveCount(0)
-    expect(await bodies(backend, '/vxn.PointOrder/integralExchangeCancelSubmit')).toEqual([
+    expect(await sent(backend, '/vxn.PointOrder/integralExchangeCancelSubmit')).toEqual([
       { numberno: 'JFDH2612000006' },
     ])
-    expect(await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
+    expect(await sent(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 0, keyword: '郭美玲' },
     ])
 
@@ -261,16 +260,14 @@ test.describe('points mall: bills and accounts', () => {
   })
 
   test("the exchange record lists the user's bills of every state", async ({ page, backend }) => {
-    await signIn(page, backend, PROVIDER)
-    await page.goto(`/${RECORDS}`)
-    const records = frame(page, RECORDS)
+    const records = await openPage(page, backend, RECORDS, PROVIDER)
     await expect(records.locator('.bill-card .bill-card-number')).toHaveText([
       'JFDH2612000008',
       'JFDH2612000002',
       'JFDH2611000003',
     ])
     await expect(records.locator('.van-tabs')).toHaveCount(0)
-    expect(await bodies(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
+    expect(await sent(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 0, keyword: '' },
     ])
   })
@@ -305,9 +302,9 @@ test.describe('points mall: bills and accounts', () => {
     await ledger.locator('.van-tab', { hasText: '收入' }).click()
     await expect(ledger.locator('.ledger-row')).toHaveCount(all - 1)
     await expect(ledger.locator('.ledger-row-amount--income')).toHaveCount(all - 1)
-    const sent = await bodies(backend, '/vxn.CustomerMember/getAccountBalanceRecords')
+    const records = await sent(backend, '/vxn.CustomerMember/getAccountBalanceRecords')
     const keys = { membernumber: 'HY260041', accounttypenumber: 'JFZH01', caridnumber: 'JFK260041' }
-    expect(sent).toEqual([
+    expect(records).toEqual([
       { page: 1, limit: 10, ...keys, actionType: 0 },
       { page: 1, limit: 10, ...keys, actionType: 2 },
       { page: 1, limit: 10, ...keys, actionType: 1 },
@@ -371,7 +368,7 @@ test.describe('points mall: exchange applications', () => {
     // Ten rows do not fill the sheet, so the second page follows.
     await expect(picker.locator('.picker-row')).toHaveCount(14)
     await expect(picker.getByText('--已显示全部--')).toBeVisible()
-    expect((await bodies(backend, '/vxn.PointBasic/getIntegralEcgRuleDetail'))[0]).toEqual({
+    expect((await sent(backend, '/vxn.PointBasic/getIntegralEcgRuleDetail'))[0]).toEqual({
       page: 1,
       limit: 10,
       fnumber: 'DHGZ2026001',
@@ -442,7 +439,7 @@ test.describe('points mall: exchange applications', () => {
       '吴霞二店',
       '吴霞二店',
     ])
-    expect(await bodies(backend, '/vxn.CustomerMember/getAccount')).toContainEqual({})
+    expect(await sent(backend, '/vxn.CustomerMember/getAccount')).toContainEqual({})
 
     await accounts.locator('.choice-row', { hasText: '刘洋二店' }).filter({ hasText: '14400' }).click()
     await apply.locator('.choice-row', { hasText: '维途饲料（南阳）有限公司' }).click()

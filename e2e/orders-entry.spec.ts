@@ -1,7 +1,18 @@
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
+import {
+  type Backend,
+  cellRow as row,
+  expect,
+  frame,
+  HALL,
+  openHall,
+  openPage,
+  sent as requests,
+  shot,
+  test,
+  toast,
+} from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const ORDER = 'pages/report/erp/order/CreateOrderView2'
 const FIRST = 'pages/report/erp/order/CreateOrderView'
 const SETTLEMENT = 'pages/report/erp/order/CreateOrderSettlementView'
@@ -26,23 +37,6 @@ const NURSERY = '维途 561 仔猪保育料 25kg'
 const SUCKLING = '维途 551 乳猪教槽料 20kg'
 const ADDITIVE = '维途 益生菌饲料添加剂 1kg×10袋'
 
-/** A screenshot once the sheets have finished sliding up. */
-async function snap(page: Page, name: string) {
-  if (!process.env.E2E_SHOTS) return
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function requests(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
-/** A heading row of an order page, by its label. */
-const row = (scope: Locator, label: string) =>
-  scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
-
 async function choose(scope: Locator, label: string, item: string) {
   await row(scope, label).click()
   await scope.locator('.search-picker-row:visible', { hasText: item }).click()
@@ -57,9 +51,8 @@ async function setQuantity(scope: Locator, product: string, quantity: number) {
 const summary = (order: Locator, label: string) => row(order, label).locator('.van-cell__value')
 
 async function openOrderPage(page: Page, backend: Backend): Promise<Locator> {
-  await signIn(page, backend)
-  await page.goto('/')
-  await frame(page, HALL).locator('.van-tabbar-item', { hasText: '订货' }).click()
+  const hall = await openHall(page, backend)
+  await hall.locator('.van-tabbar-item', { hasText: '订货' }).click()
   const order = frame(page, ORDER)
   await expect(row(order, '订单类型')).toContainText('标准销售订单')
   return order
@@ -93,7 +86,7 @@ test.describe('order entry', () => {
     await product(ADDITIVE).getByText('选择', { exact: true }).click()
     await expect(picker.locator('.product-picker-chosen')).toHaveText(`已选：${ADDITIVE},${NURSERY},${SUCKLING}`)
     await expect(picker.locator('.van-badge')).toHaveText('3')
-    await snap(page, 'order-picker')
+    await shot(page, 'order-picker', 400)
     await picker.getByRole('button', { name: '确认' }).click()
 
     await expect(order.locator('.cart-line')).toHaveCount(3)
@@ -111,7 +104,7 @@ test.describe('order entry', () => {
     await expect(summary(order, '应付金额')).toHaveText('¥ 4327.50')
     // The pig-feed rule covers the suckling and nursery feeds: 3757.5 at 5 % caps the subsidy at 187.88.
     await expect(summary(order, '参与补助产品总金额')).toHaveText('¥ 3757.5')
-    await snap(page, 'order-cart')
+    await shot(page, 'order-cart', 400)
 
     await row(order, '请选择优惠券').click()
     const drawer = order.locator('.coupon-drawer')
@@ -122,7 +115,7 @@ test.describe('order entry', () => {
     await coupons.nth(3).click()
     await expect(toast(page, '所选补助金额大于本单可用金额，请修改')).toBeVisible()
     await expect(coupons.nth(3)).toHaveAttribute('aria-checked', 'false')
-    await snap(page, 'order-coupons')
+    await shot(page, 'order-coupons', 400)
     await drawer.locator('.coupon-drawer-close').click()
     await expect(summary(order, '补助金额')).toHaveText('¥ 150.00')
     await expect(summary(order, '实付金额')).toHaveText('¥ 4177.50')
@@ -133,7 +126,7 @@ test.describe('order entry', () => {
     await expect(confirm).toContainText('确认订货明细')
     await expect(confirm.locator('.confirm-row')).toHaveCount(3)
     await expect(confirm.locator('.confirm-drawer-sums')).toHaveText('应付 4327.50 元补助 150.00 元实付 4177.50 元')
-    await snap(page, 'order-confirm')
+    await shot(page, 'order-confirm', 400)
     await backend.control.force(CREATE, { delay: 600 })
     const ok = confirm.getByText('确定', { exact: true })
     await ok.click()
@@ -232,9 +225,7 @@ test.describe('order entry', () => {
 
 test.describe('first-version order road', () => {
   async function openFirst(page: Page, backend: Backend): Promise<Locator> {
-    await signIn(page, backend)
-    await page.goto(`/${FIRST}`)
-    const first = frame(page, FIRST)
+    const first = await openPage(page, backend, FIRST)
     await expect(row(first, '订单类型:')).toContainText('标准销售订单')
     return first
   }
@@ -267,7 +258,7 @@ test.describe('first-version order road', () => {
     await add(first, NURSERY)
     await expect(first.locator('.cart-bar-icon .van-badge')).toHaveText('3')
     await expect(first.locator('.first-order-total')).toHaveText('产品总价:468.50')
-    await snap(page, 'first-cart')
+    await shot(page, 'first-cart', 400)
     await first.getByRole('button', { name: '下一步' }).click()
 
     const settle = frame(page, SETTLEMENT)
@@ -287,7 +278,7 @@ test.describe('first-version order road', () => {
     await expect(toast(page, '所选补助金额大于本单可用金额，请修改')).toBeVisible()
     await settle.locator('.coupon-drawer-close').click()
     await expect(settle.locator('.settlement-figures')).toHaveText('应付: ¥3492.50补助: ¥100实付: ¥3392.50')
-    await snap(page, 'settlement')
+    await shot(page, 'settlement', 400)
     await settle.getByPlaceholder('填写订单备注信息').fill('仓库门口卸货')
 
     await backend.control.force(CREATE, { delay: 600 })

@@ -2,9 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Download, Locator, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
+import { type Backend, expect, frame, HALL, openPage, sent, shot, signIn, test, toast } from './fixtures'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const DELIVERY = 'pages/report/erp/order/OrderDeliveryDetailView'
@@ -24,12 +23,6 @@ async function createOrder(backend: Backend, token: string): Promise<string> {
   expect(reply.code).toBe(0)
   return reply.data.FBillNo
 }
-
-async function bodies(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 /** Taps the picture button and keeps the poster the browser downloads. */
 async function savePoster(page: Page, scope: ReturnType<typeof frame>, name: string): Promise<Buffer> {
@@ -104,7 +97,7 @@ test.describe('following orders', () => {
     await expect(card).toContainText('客户:官渡张伟农资经营部')
     await expect(card).toContainText('总价:￥1261.50')
     await expect(card.locator('.order-card-mark')).toHaveAttribute('data-mark', 'discount')
-    expect((await bodies(backend, '/vxn.SaleOrder/index'))[0]).toEqual({
+    expect((await sent(backend, '/vxn.SaleOrder/index'))[0]).toEqual({
       page: 1,
       limit: 10,
       status: 1,
@@ -137,7 +130,7 @@ test.describe('following orders', () => {
     await expect(detail.locator('.bill-row', { hasText: '收款状态' })).toContainText('未收款')
     await expect(detail.locator('.bill-section', { hasText: '打款账户' })).toHaveCount(2)
     await expect(detail.locator('.bill-row', { hasText: '收货地址' })).toContainText('兴业大道62号 仓库')
-    expect(await bodies(backend, '/vxn.SaleOrder/detail_v2')).toEqual([{ numberno: billNo }])
+    expect(await sent(backend, '/vxn.SaleOrder/detail_v2')).toEqual([{ numberno: billNo }])
     await shot(page, 'order-detail')
 
     const before = Date.now()
@@ -229,7 +222,7 @@ test.describe('following orders', () => {
     await expect(detail.locator('.bill-row', { hasText: '收货地址' })).toContainText(
       '河南省驻马店市西平县出山镇团结路24号',
     )
-    expect((await bodies(backend, '/vxn.SaleOrder/detail_v2')).at(-1)).toEqual({ numberno: billNo })
+    expect((await sent(backend, '/vxn.SaleOrder/detail_v2')).at(-1)).toEqual({ numberno: billNo })
 
     const tappedAt = await localStamp(page)
     jpegSize(await savePoster(page, detail, 'order-page-poster'))
@@ -239,9 +232,7 @@ test.describe('following orders', () => {
   })
 
   test('the price changes of an order open as a merged table', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${DETAIL}?id=XSDD2612030001`)
-    const detail = frame(page, DETAIL)
+    const detail = await openPage(page, backend, `${DETAIL}?id=XSDD2612030001`)
     await expect(detail.locator('.bill-number-no')).toHaveText('XSDD2612030001')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
     await detail.getByText('调价金额').click()
@@ -260,19 +251,17 @@ test.describe('following orders', () => {
   })
 
   test('"发货记录" lists delivery bills that open with their figures and poster', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${LIST}?pos=5`)
-    const list = frame(page, LIST)
+    const list = await openPage(page, backend, `${LIST}?pos=5`)
     await expect(list.locator('.van-tab--active')).toHaveText('发货记录')
     await expect(list.locator('.order-card')).toHaveCount(10)
-    expect((await bodies(backend, '/vxn.SaleOut/index'))[0]).toEqual({
+    expect((await sent(backend, '/vxn.SaleOut/index'))[0]).toEqual({
       page: 1,
       limit: 10,
       status: 6,
       SaleOrg: '',
       naturalpno: '',
     })
-    expect(await bodies(backend, '/vxn.SaleOrder/index')).toEqual([])
+    expect(await sent(backend, '/vxn.SaleOrder/index')).toEqual([])
     const card = list.locator('.order-card', { hasText: 'XSCKD2612000009' })
     await expect(card.locator('.order-card-ribbon')).toHaveText('已审')
     await expect(card).toContainText('总数:32')
@@ -282,7 +271,7 @@ test.describe('following orders', () => {
     const detail = frame(page, DELIVERY)
     await expect(detail.locator('.bill-number-no')).toHaveText('XSCKD2612000009')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
-    expect(await bodies(backend, '/vxn.SaleOut/detail')).toEqual([{ numberno: 'XSCKD2612000009' }])
+    expect(await sent(backend, '/vxn.SaleOut/detail')).toEqual([{ numberno: 'XSCKD2612000009' }])
     await expect(detail.locator('.data-table tfoot td')).toHaveText(['合计', '32', '', '', '1.24', '', ''])
     await expect(detail.locator('.bill-row', { hasText: '单据状态' })).toContainText('已审核')
     await expect(detail.locator('.bill-row', { hasText: '车牌号码' })).toContainText('豫N7A330')
@@ -301,7 +290,7 @@ test.describe('following orders', () => {
     await expect(sheet).toHaveCount(0)
     await expect(list.locator('.order-card')).toHaveCount(6)
     await expect(list.locator('.order-card-line', { hasText: '客户:' })).toHaveText(Array(6).fill(/郭美玲/))
-    expect((await bodies(backend, '/vxn.SaleOut/index')).at(-1)).toEqual({
+    expect((await sent(backend, '/vxn.SaleOut/index')).at(-1)).toEqual({
       page: 1,
       limit: 10,
       status: 6,
@@ -312,7 +301,7 @@ test.describe('following orders', () => {
 
     await list.locator('.van-tab', { hasText: '历史订单' }).click()
     await expect(list.locator('.order-card').first()).toContainText('XSDD2612010001')
-    expect((await bodies(backend, '/vxn.SaleOrder/index')).at(-1)).toMatchObject({
+    expect((await sent(backend, '/vxn.SaleOrder/index')).at(-1)).toMatchObject({
       page: 1,
       status: 5,
       naturalpno: 'ZRR01306',
@@ -320,20 +309,16 @@ test.describe('following orders', () => {
   })
 
   test('a statement line opens a delivery bill by its number', async ({ page, backend }) => {
-    await signIn(page, backend, '13800138001')
-    await page.goto(`/${DELIVERY}?id=XSCKD2611000001`)
-    const detail = frame(page, DELIVERY)
+    const detail = await openPage(page, backend, `${DELIVERY}?id=XSCKD2611000001`, '13800138001')
     await expect(detail.locator('.bill-number-no')).toHaveText('XSCKD2611000001')
     await expect(detail.locator('.bill-row', { hasText: '门店名称' })).toContainText('官渡张伟农资经营部')
   })
 
   test('shipments: marked lines sum per product and copy as tab-separated text', async ({ page, backend, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await signIn(page, backend)
-    await page.goto(`/${SHIPMENTS}`)
-    const view = frame(page, SHIPMENTS)
+    const view = await openPage(page, backend, SHIPMENTS)
     await expect(view.locator('.shipment-card').first()).toBeVisible()
-    const [first] = await bodies(backend, '/vxn.SaleOrder/wfOrderlist')
+    const [first] = await sent(backend, '/vxn.SaleOrder/wfOrderlist')
     expect(first).toEqual({ page: 1, limit: 10, SaleOrg: '', naturalpno: '', v: '2.0' })
     await shot(page, 'shipments-list')
 
@@ -384,7 +369,7 @@ test.describe('following orders', () => {
     await view.getByText('请选择发货客户').click()
     await page.locator('.search-picker-row', { hasText: '郭美玲' }).click()
     await expect(view.locator('.shipments-base-value')).toHaveText(['维途饲料（商丘）有限公司', '郭美玲'])
-    expect((await bodies(backend, '/vxn.index/getNaturalp'))[0]).toEqual({ enable: 'A' })
+    expect((await sent(backend, '/vxn.index/getNaturalp'))[0]).toEqual({ enable: 'A' })
     await page.waitForTimeout(300)
     await shot(page, 'shipments-base')
     await view.getByRole('button', { name: '下一步' }).click()

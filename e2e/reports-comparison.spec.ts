@@ -1,36 +1,20 @@
-import { test, expect, frame, shot, signIn, type Backend } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
-import { EMPTY_KEYS } from './reports'
+import { type Backend, expect, frame, sent, shot, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { currentMonth, EMPTY_KEYS, openStatistics, standInReply, STATISTICS } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
-const STATISTICS = 'pages/report/erp/statistics'
 
-async function requests(backend: Backend, path = YEAR_OP) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
+const requests = (backend: Backend) => sent(backend, YEAR_OP)
 
 /** The device's month against the year before, as a block with no period handed down starts. */
 function thisMonth() {
-  const now = new Date()
-  const year = now.getFullYear()
-  const mm = String(now.getMonth() + 1).padStart(2, '0')
-  const last = new Date(year, now.getMonth() + 1, 0).getDate()
-  return { year: String(year), mm, startDate: `${year}-${mm}-01`, endDate: `${year}-${mm}-${last}`, contrastYear: String(year - 1) }
+  const { startDate, endDate } = currentMonth()
+  const [year, mm] = startDate.split('-') as [string, string]
+  return { year, mm, startDate, endDate, contrastYear: String(Number(year) - 1) }
 }
 
 /** A year-on-year request as the stand-in must receive it: these keys and no others. */
 const yearRequest = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', page: 1, limit: 10, ...fields })
-
-let token = ''
-
-async function open(page: Page, backend: Backend, path: string): Promise<Locator> {
-  token = (await signIn(page, backend)).token
-  await page.goto(`/${STATISTICS}/${path}`)
-  const view = frame(page, `${STATISTICS}/${path}`)
-  await expect(view.locator('.comparison-row').first()).toBeVisible()
-  await expect(view.locator('.loading-mask')).toHaveCount(0)
-  return view
-}
 
 /** Picks a month range in the open month picker: the year shown stays, months by their names. */
 async function pickMonths(page: Page, first: string, last: string) {
@@ -41,7 +25,7 @@ async function pickMonths(page: Page, first: string, last: string) {
 }
 
 test('the customer comparison shows this month against last year, pages its rows and opens a customer', async ({ page, backend }) => {
-  const view = await open(page, backend, 'StatisticsCustomerComparisonView')
+  const view = await openStatistics(page, backend, 'StatisticsCustomerComparisonView')
   const m = thisMonth()
   await expect(view.locator('[data-chip="factory"]')).toBeVisible()
   await expect(view.locator('[data-chip="customer"]')).toBeVisible()
@@ -62,11 +46,8 @@ test('the customer comparison shows this month against last year, pages its rows
   await expect(view.locator('.comparison-card--current')).toHaveCSS('background-image', /rgb\(255, 33, 33\)/)
 
   // Growth as whole percent of the back end's rate, the picture by its sign.
-  const reply = await page.request.post(`${backend.url}/api//vxn.SaleReport/saleOutYear`, {
-    data: sent.at(-1),
-    headers: { Authorization: token },
-  })
-  const rows = (await reply.json()).data as { name: string; RATE: number }[]
+  const { token } = await backend.control.session()
+  const rows = (await standInReply(backend, token, YEAR_OP, sent.at(-1)!)) as { name: string; RATE: number }[]
   const first = view.locator('.comparison-row').first()
   await expect(first.locator('.comparison-row-name')).toHaveText(rows[0].name || '其他')
   await expect(first.locator('.comparison-row-rate')).toHaveText(`${Math.round(rows[0].RATE * 100)}%`)
@@ -101,7 +82,7 @@ test('the customer comparison shows this month against last year, pages its rows
 })
 
 test('a customer picked in the bar restarts the list for that customer, and a reset clears it', async ({ page, backend }) => {
-  const view = await open(page, backend, 'StatisticsCustomerComparisonView')
+  const view = await openStatistics(page, backend, 'StatisticsCustomerComparisonView')
   await view.locator('[data-chip="customer"]').click()
   const sheet = page.locator('.selection-drawer:visible')
   await expect(sheet.locator('.drawer-row').first()).toContainText('张伟')
@@ -117,7 +98,7 @@ test('a customer picked in the bar restarts the list for that customer, and a re
 
 test.describe('the manager, business-unit and product pages', () => {
   test('a manager row opens the manager’s monthly detail with the manager in the record', async ({ page, backend }) => {
-    const view = await open(page, backend, 'ManagerStatisticsComparisonView')
+    const view = await openStatistics(page, backend, 'ManagerStatisticsComparisonView')
     const m = thisMonth()
     await expect(view.locator('.van-nav-bar__title')).toHaveText('大区经理同比')
     await expect(view.locator('[data-chip="manager"]')).toBeVisible()
@@ -131,7 +112,7 @@ test.describe('the manager, business-unit and product pages', () => {
   })
 
   test('a business unit row opens its monthly detail; the totals are total weights', async ({ page, backend }) => {
-    const view = await open(page, backend, 'TeamStatisticsComparisonView')
+    const view = await openStatistics(page, backend, 'TeamStatisticsComparisonView')
     const m = thisMonth()
     await expect(view.locator('.van-nav-bar__title')).toHaveText('事业部同比')
     await expect(view.locator('[data-chip="team"]')).toHaveCount(0)
@@ -148,7 +129,7 @@ test.describe('the manager, business-unit and product pages', () => {
   })
 
   test('the product page’s ranges open nothing; its single products are a table with their own period', async ({ page, backend }) => {
-    const view = await open(page, backend, 'ProductStatisticsComparisonView')
+    const view = await openStatistics(page, backend, 'ProductStatisticsComparisonView')
     const { startDate, endDate } = thisMonth()
     await expect(view.locator('.van-tab')).toHaveText(['适用范围同比', '产品单品同比'])
     expect((await requests(backend)).at(-1)).toEqual(yearRequest({ groupFlag: 'SYFW', sfNumber: '', startDate, endDate, contrast: 1 }))
@@ -167,7 +148,7 @@ test.describe('the manager, business-unit and product pages', () => {
 })
 
 test('the area list opens a province, whose tabs keep the period picked on one of them', async ({ page, backend }) => {
-  const view = await open(page, backend, 'AreaComparisonListView')
+  const view = await openStatistics(page, backend, 'AreaComparisonListView')
   const m = thisMonth()
   await expect(view.locator('.van-nav-bar__title')).toHaveText('区域同比')
   await expect(view.locator('.search-top-reset')).toHaveCount(0)

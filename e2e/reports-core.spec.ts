@@ -1,7 +1,6 @@
-import { test, expect, frame, shot, signIn } from './fixtures'
-import { chartSettled, currentMonth, EMPTY_KEYS, lastSent, pickChip, sent, standInReply } from './reports'
+import { expect, frame, HALL, lastSent, openPage, pickInDrawer, sent, shot, signIn, test } from './fixtures'
+import { chartSettled, currentMonth, EMPTY_KEYS, standInReply  } from './reports'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const DELIVERY = 'pages/report/erp/statistics/StatisticsDeliveryView'
 const CHANNEL = 'pages/report/erp/statistics/StatisticsChannelDeliveryView'
 const CHANNEL_BLOCK = 'pages/report/erp/statistics/item/ChannelDeliverWeightAdapter'
@@ -29,7 +28,7 @@ test.describe('delivery statistics', () => {
     await expect(view.locator('canvas')).toHaveCount(0)
     await shot(page, 'delivery-tonnes')
 
-    await pickChip(view, 'type', '兽药')
+    await pickInDrawer(view, 'type', '兽药')
     const drugs = { ...asked, chlbNumber: 'CHLB20' }
     await expect.poll(async () => (await sent(backend, MONTH_TOTAL)).at(-1)).toEqual(drugs)
     const [drugMonth] = await standInReply(backend, token, MONTH_TOTAL, drugs)
@@ -40,14 +39,12 @@ test.describe('delivery statistics', () => {
   })
 
   test('a failed reload keeps the months and their totals, never zeros', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${DELIVERY}`)
-    const view = frame(page, DELIVERY)
+    const view = await openPage(page, backend, DELIVERY)
     const total = view.locator('.total-card').first()
     await expect(total).toContainText(' 吨')
     const before = await total.textContent()
     await backend.control.force(MONTH_TOTAL, { code: '-1', msg: '查询失败' })
-    await pickChip(view, 'factory', '维途饲料（周口）有限公司')
+    await pickInDrawer(view, 'factory', '维途饲料（周口）有限公司')
     expect(await lastSent(backend, MONTH_TOTAL)).toMatchObject({ orgId: '1003', page: 1 })
     await expect(view.locator('.loading-mask')).toHaveCount(0)
     await expect(total).toHaveText(before!)
@@ -67,7 +64,7 @@ test.describe('market sales by channel', () => {
     await expect(view.locator('.van-nav-bar__title')).toHaveText('市场销量统计')
     await expect(view.locator('.search-top-chip')).toHaveText(['工厂', '客户', '产成品'])
     await expect(view.locator('.rank-card').first()).toBeVisible()
-    await pickChip(view, 'customer', '张伟')
+    await pickInDrawer(view, 'customer', '张伟')
     const asked = { ...EMPTY_KEYS, zrrNumber: 'ZRR01201', chlbNumber: 'CHLB05_SYS', ...currentMonth(), page: 1, limit: 10 }
     await expect.poll(async () => (await sent(backend, CHANNELS)).at(-1)).toEqual(asked)
     const rows = await standInReply(backend, token, CHANNELS, asked)

@@ -1,37 +1,15 @@
-import { test, expect, frame, signIn, type Backend } from './fixtures'
+import { expect, frame, sent as requests, shot, signIn, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { EMPTY_KEYS, currentMonth } from './reports'
+import { currentMonth, EMPTY_KEYS, openStatistics, STATISTICS } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
 const MONTH_OP = '/vxn.SaleReport/saleOutMonth'
-const STATISTICS = 'pages/report/erp/statistics'
-const SHOTS = process.env.E2E_SHOTS
-
-async function requests(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  // Let sheets finish sliding and the chart finish its animation.
-  await page.waitForTimeout(1200)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 const YEAR = String(new Date().getFullYear())
 /** January to March of this year against the year before, as the requests carry it. */
 const QUARTER = { sfNumber: '', startDate: `${YEAR}-01-01`, endDate: `${YEAR}-03-31`, contrast: 1 }
 /** A request as the stand-in must receive it: these keys and no others. */
 const request = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', ...QUARTER, ...fields })
-
-async function openList(page: Page, backend: Backend, path: string): Promise<Locator> {
-  await signIn(page, backend)
-  await page.goto(`/${STATISTICS}/${path}`)
-  const view = frame(page, `${STATISTICS}/${path}`)
-  await expect(view.locator('.comparison-row').first()).toBeVisible()
-  await expect(view.locator('.loading-mask')).toHaveCount(0)
-  return view
-}
 
 /** January to March of this year against the year before, picked in the list's header. */
 async function pickFirstQuarter(page: Page, view: Locator) {
@@ -45,7 +23,7 @@ async function pickFirstQuarter(page: Page, view: Locator) {
 }
 
 test('a customer row opens its months of the list’s period: totals, chart, month cards, product table and share tabs', async ({ page, backend }) => {
-  const list = await openList(page, backend, 'StatisticsCustomerComparisonView')
+  const list = await openStatistics(page, backend, 'StatisticsCustomerComparisonView')
   await pickFirstQuarter(page, list)
   const row = list.locator('.comparison-row').first()
   const name = (await row.locator('.comparison-row-name').textContent()) ?? ''
@@ -68,7 +46,7 @@ test('a customer row opens its months of the list’s period: totals, chart, mon
   await expect(detail.locator('.month-comparison .comparison-row-line').filter({ hasText: '月份:' })).toHaveText([/1月/, /2月/, /3月/])
   expect((await requests(backend, MONTH_OP)).at(-1)).toEqual(request({ page: 1, limit: 10, zrrNumber: customerId, groupFlag: 'ZRR' }))
   await expect(detail.locator('.report-chart canvas')).toBeVisible()
-  await shot(page, 'customer-months-chart')
+  await shot(page, 'customer-months-chart', 1200)
 
   await detail.locator('.van-tab', { hasText: '产品同比' }).click()
   await expect(detail.locator('.comparison-table-grid')).toBeVisible()
@@ -85,7 +63,7 @@ test('a customer row opens its months of the list’s period: totals, chart, mon
 })
 
 test('a business unit’s manager opens the drawer titled with the manager, whose tabs keep their period', async ({ page, backend }) => {
-  const list = await openList(page, backend, 'TeamStatisticsComparisonView')
+  const list = await openStatistics(page, backend, 'TeamStatisticsComparisonView')
   await pickFirstQuarter(page, list)
   await list.locator('.comparison-row').first().click()
   const detail = frame(page, `${STATISTICS}/TeamStatisticsComparisonDetailView`)
@@ -101,7 +79,7 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   const manager = detail.locator('.comparison-row').first()
   await expect(manager).toBeVisible()
   await expect(manager.locator('.comparison-row-arrow--up')).toBeVisible()
-  await shot(page, 'team-managers')
+  await shot(page, 'team-managers', 1200)
   // The drawer's table waits for a manager: before the tap, only the list has asked.
   expect((await requests(backend, YEAR_OP)).map((r) => r.groupFlag)).toEqual(['XSZG'])
   expect((await requests(backend, YEAR_OP))[0]).toEqual(request({ page: 1, limit: 10, sybNumber: teamId, groupFlag: 'XSZG' }))
@@ -116,7 +94,7 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
   expect(first?.dqjlNumber).toMatch(/^E\d+/)
   expect(first).toEqual(request({ page: 1, limit: 1000, sybNumber: teamId, dqjlNumber: first?.dqjlNumber, groupFlag: 'XSZG' }))
   await expect(drawer.locator('.comparison-header-period')).toHaveText(new RegExp(`本期：${YEAR}-01\\s*03`))
-  await shot(page, 'manager-drawer')
+  await shot(page, 'manager-drawer', 1200)
 
   // Regrouped by service provider over the same period.
   await drawer.locator('.van-tab', { hasText: '服务商同比' }).click()
@@ -140,7 +118,7 @@ test('a business unit’s manager opens the drawer titled with the manager, whos
 })
 
 test('the supplier drawer opens from the service-provider list', async ({ page, backend }) => {
-  const list = await openList(page, backend, 'TeamStatisticsComparisonView')
+  const list = await openStatistics(page, backend, 'TeamStatisticsComparisonView')
   await list.locator('.comparison-row').first().click()
   const detail = frame(page, `${STATISTICS}/TeamStatisticsComparisonDetailView`)
   await detail.locator('.van-tab', { hasText: '服务商同比' }).click()
@@ -157,7 +135,7 @@ test('the supplier drawer opens from the service-provider list', async ({ page, 
   expect(sent?.sybNumber).not.toBe('')
   // Its own period bar starts on this month, which the list's period also is.
   expect(sent).toEqual(request({ page: 1, limit: 100, sybNumber: sent?.sybNumber, zrrNumber: sent?.zrrNumber, groupFlag: 'ZRR', ...currentMonth() }))
-  await shot(page, 'supplier-drawer')
+  await shot(page, 'supplier-drawer', 1200)
 })
 
 test('a detail page opened without a record shows this month against last year and sends no "Invalid Date"', async ({ page, backend }) => {

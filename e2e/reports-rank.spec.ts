@@ -1,7 +1,6 @@
-import { test, expect, frame, shot, signIn } from './fixtures'
-import { chartSettled, currentMonth, EMPTY_KEYS, lastSent, pickChip, pickDay, sent, standInReply } from './reports'
+import { expect, frame, HALL, lastSent, openPage, pickInDrawer, sent, shot, signIn, test } from './fixtures'
+import { chartSettled, currentMonth, EMPTY_KEYS, pickDay, standInReply  } from './reports'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const CHILDREN = 'pages/report/erp/hall/HallChildrenMenuView'
 const MANAGERS = 'pages/report/erp/statistics/ManagerRankView'
 const AREA_MANAGERS = 'pages/report/erp/statistics/ManagerAreaRankView'
@@ -37,7 +36,7 @@ test.describe('rankings', () => {
     await shot(page, 'rank-managers')
 
     // Only this manager's own customers: the manager ranks alone, first.
-    await pickChip(view, 'manager', '王建国')
+    await pickInDrawer(view, 'manager', '王建国')
     expect(await lastSent(backend, RANKING, 2)).toEqual({ ...asked, dqjlNumber: 'E0001' })
     await expect(view.locator('.own-place')).toHaveText('当前日期内统计总人数1您位于No.1')
   })
@@ -55,9 +54,7 @@ test.describe('rankings', () => {
   })
 
   test('a start day after the end day is sent in order, while the chip shows them as picked', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${MANAGERS}`)
-    const view = frame(page, MANAGERS)
+    const view = await openPage(page, backend, MANAGERS)
     await expect(view.locator('.own-place')).toBeVisible()
     const { startDate } = currentMonth()
     const now = new Date()
@@ -92,8 +89,8 @@ test.describe('rankings', () => {
     await expect(view.locator('.rank-card').nth(4)).toHaveClass(/rank-card--self/)
     expect(await lastSent(backend, RANKING)).toEqual(asked)
 
-    await pickChip(view, 'factory', '维途饲料（郑州）有限公司')
-    await pickChip(view, 'type', '外购饲料')
+    await pickInDrawer(view, 'factory', '维途饲料（郑州）有限公司')
+    await pickInDrawer(view, 'type', '外购饲料')
     expect(await lastSent(backend, RANKING, 3)).toEqual({ ...asked, orgId: '1001', chlbNumber: 'CHLB19' })
     await shot(page, 'rank-customers')
   })
@@ -102,9 +99,7 @@ test.describe('rankings', () => {
     page,
     backend,
   }) => {
-    await signIn(page, backend)
-    await page.goto(`/${UNITS}`)
-    const view = frame(page, UNITS)
+    const view = await openPage(page, backend, UNITS)
     await expect(view.locator('.van-nav-bar__title')).toHaveText('事业部发货榜单')
     await expect(view.locator('.search-top-chip')).toHaveText(['工厂', '产成品', '事业部', '经理'])
     const asked = { ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', groupFlag: 'SYB', ...currentMonth(), page: 1, limit: 10 }
@@ -116,8 +111,8 @@ test.describe('rankings', () => {
     await expect(view.locator('canvas')).toHaveCount(0)
     await expect(view.locator('.own-place')).toHaveCount(0)
 
-    await pickChip(view, 'team', '豫南事业部')
-    await pickChip(view, 'manager', '王建国')
+    await pickInDrawer(view, 'team', '豫南事业部')
+    await pickInDrawer(view, 'manager', '王建国')
     const last = (await sent(backend, RANKING)).at(-1)
     expect(last).toEqual({ ...asked, sybNumber: 'SYB07', dqjlNumber: 'E0001' })
     await shot(page, 'rank-units')
@@ -151,7 +146,7 @@ test.describe('business units', () => {
     })
     await shot(page, 'team-detail')
 
-    await pickChip(detail, 'manager', '王建国')
+    await pickInDrawer(detail, 'manager', '王建国')
     await detail.locator('.van-tab', { hasText: '内购比信息' }).click()
     await chartSettled(detail.locator('.report-chart'))
     expect(await lastSent(backend, '/vxn.SaleReport/salePurchaseRatio')).toEqual({

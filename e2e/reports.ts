@@ -1,5 +1,5 @@
 // Helpers of the report roads: what the stand-in received and answered, and the filter bar.
-import { expect, type Backend } from './fixtures'
+import { expect, openPage, type Backend } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { emptyFilterKeys } from '../backend/src/reportKeys.ts'
 
@@ -17,17 +17,14 @@ export function currentMonth(now = new Date()) {
 /** The ten filter keys, all empty. */
 export const EMPTY_KEYS = emptyFilterKeys()
 
-/** The bodies of the requests of one operation, oldest first. */
-export async function sent(backend: Backend, path: string): Promise<Record<string, unknown>[]> {
-  return (await backend.control.log())
-    .filter((r) => r.path === path)
-    .map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>)
-}
+export const STATISTICS = 'pages/report/erp/statistics'
 
-/** The latest request of the operation, once there are at least `count`. */
-export async function lastSent(backend: Backend, path: string, count = 1): Promise<Record<string, unknown>> {
-  await expect.poll(async () => (await sent(backend, path)).length).toBeGreaterThanOrEqual(count)
-  return (await sent(backend, path)).at(-1)!
+/** Signed in, a statistics list opened on its own route, its rows shown and its loading done. */
+export async function openStatistics(page: Page, backend: Backend, path: string): Promise<Locator> {
+  const view = await openPage(page, backend, `${STATISTICS}/${path}`)
+  await expect(view.locator('.comparison-row').first()).toBeVisible()
+  await expect(view.locator('.loading-mask')).toHaveCount(0)
+  return view
 }
 
 export type Row = Record<string, string | number>
@@ -40,16 +37,6 @@ export async function standInReply(backend: Backend, token: string, path: string
     body: JSON.stringify(body),
   })
   return ((await res.json()) as { data: Row[] }).data
-}
-
-/** Picks the row with this name in a chip's drawer and confirms. */
-export async function pickChip(view: Locator, key: string, name: string): Promise<void> {
-  await view.locator(`[data-chip="${key}"]`).click()
-  const sheet = view.locator('.selection-drawer:visible')
-  await expect(sheet.locator('.drawer-loading')).toHaveCount(0)
-  await sheet.locator('.drawer-row', { hasText: name }).first().click()
-  await sheet.locator('.drawer-confirm').click()
-  await expect(sheet).toHaveCount(0)
 }
 
 /** Opens one end of a block's period and taps these options of the wheels (year, month, day), then confirms. */

@@ -1,30 +1,28 @@
 import type { Page } from '@playwright/test'
-import { test, expect, frame, signIn, stored, type Backend } from './fixtures'
+import {
+  type Backend,
+  dialog,
+  expect,
+  frame,
+  HALL,
+  logged,
+  openHall,
+  openPage,
+  signIn,
+  stored,
+  test,
+  toast,
+} from './fixtures'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const VERSION_OP = '/vxn.login/getVersionUpdateInfo'
-const HALL = 'pages/report/erp/hall/HallBaseView'
-
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function openHall(page: Page, backend: Backend) {
-  await signIn(page, backend)
-  await page.goto('/')
-  const hall = frame(page, HALL)
-  await expect(hall).toBeVisible()
-  return hall
-}
-
-async function logOf(backend: Backend, path: string, method = 'POST') {
-  return (await backend.control.log()).filter((r) => r.path === path && r.method === method)
-}
 
 test.describe('sign-in road', () => {
   test('the update check asks with a bare GET: no JSON headers, no token', async ({ page, backend }) => {
     await signIn(page, backend)
     await page.goto(`/${ENTRY}`)
-    await expect.poll(async () => (await logOf(backend, VERSION_OP, 'GET')).length).toBe(1)
-    const [check] = await logOf(backend, VERSION_OP, 'GET')
+    await expect.poll(async () => (await logged(backend, VERSION_OP, 'GET')).length).toBe(1)
+    const [check] = await logged(backend, VERSION_OP, 'GET')
     expect(check!.headers.accept).toBe('*/*')
     expect(check!.headers['content-type']).toBeUndefined()
     expect(check!.headers.authorization).toBeUndefined()
@@ -79,7 +77,7 @@ test.describe('home', () => {
     await expect(drawer.locator('tbody tr')).toHaveCount(50)
     await drawer.locator('.marketing-table-chip').click()
     await expect(page.locator('.search-picker').getByRole('option', { name: '王芳' })).toBeVisible()
-    expect(await logOf(backend, '/vxn.index/getNaturalp')).toHaveLength(1)
+    expect(await logged(backend, '/vxn.index/getNaturalp', 'POST')).toHaveLength(1)
   })
 })
 
@@ -89,9 +87,7 @@ test.describe('feedback', () => {
   const NOTICE = '当前功能需申请您的手机存储、相册权限,用于影像资料存储,是否确认授权？'
 
   async function openList(page: Page, backend: Backend) {
-    await signIn(page, backend)
-    await page.goto(`/${LIST}`)
-    const list = frame(page, LIST)
+    const list = await openPage(page, backend, LIST)
     await expect(list.locator('.complaint-card').first()).toBeVisible()
     return list
   }
@@ -120,7 +116,7 @@ test.describe('feedback', () => {
     const form = frame(page, FORM)
     await form.locator('textarea').fill('饲料到货受潮结块')
     await form.getByRole('button', { name: '提交反馈' }).click()
-    await expect(page.locator('.van-toast:visible', { hasText: '提交成功' })).toBeVisible()
+    await expect(toast(page, '提交成功')).toBeVisible()
     await page.goBack()
     await expectListUndisturbed(page, list)
   })
@@ -132,9 +128,7 @@ test.describe('feedback list', () => {
   const LIST_OP = '/vxn.Complaint/listComplaint'
 
   test('a failed reload on returning keeps the rows shown', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${LIST}`)
-    const list = frame(page, LIST)
+    const list = await openPage(page, backend, LIST)
     const cards = list.locator('.complaint-card')
     await expect(cards.first()).toBeVisible()
     const count = await cards.count()
@@ -145,7 +139,7 @@ test.describe('feedback list', () => {
     await expect(page.getByText('网络错误，请检查一下网络')).toBeVisible()
     await expect(list).toBeVisible()
     await expect(cards).toHaveCount(count)
-    expect(await logOf(backend, LIST_OP)).toHaveLength(2)
+    expect(await logged(backend, LIST_OP, 'POST')).toHaveLength(2)
   })
 })
 

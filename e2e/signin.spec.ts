@@ -1,24 +1,12 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, frame, signIn, stored, type Backend } from './fixtures'
+import { expect, frame, HALL, logged, shot, signIn, stored, test } from './fixtures'
 
 const ENTRY = 'pages/report/erp/login/loginMobileCode'
 const PASSWORD = 'pages/report/erp/login/login'
 const STAFF = 'pages/report/erp/login/loginEmployee'
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const LOGIN_OP = '/vxn.login/index'
 const VERSION_OP = '/vxn.login/getVersionUpdateInfo'
 const DEMO = { mobile: '13800138000', code: '123456', password: 'Velto@2026', staffNo: 'E0001' }
-
-const SHOTS = '/tmp/shots-signin'
-mkdirSync(SHOTS, { recursive: true })
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
-
-
-
-async function requests(backend: Backend, path: string, method = 'POST') {
-  return (await backend.control.log()).filter((r) => r.path === path && r.method === method)
-}
 
 function consentDialog(page: Page) {
   // Pages below keep their own (hidden) dialog.
@@ -38,7 +26,7 @@ test.describe('SMS sign-in (entry page)', () => {
     // No consent yet: refused on the device, nothing sent.
     await entry.getByRole('button', { name: '登 录' }).tap()
     await expect(page.getByText('请先同意《用户及隐私协议》')).toBeVisible()
-    expect(await requests(backend, LOGIN_OP)).toHaveLength(0)
+    expect(await logged(backend, LOGIN_OP, 'POST')).toHaveLength(0)
 
     await entry.getByRole('checkbox').tap()
     await expect(consentDialog(page)).toBeVisible()
@@ -56,7 +44,7 @@ test.describe('SMS sign-in (entry page)', () => {
     await entry.getByText('获取验证码').tap()
     await expect(page.getByText('验证码已发送')).toBeVisible()
     await expect(entry.getByText(/^\d+s后重新获取$/)).toBeVisible()
-    const sent = await requests(backend, '/vxn.login/sendSmsCode')
+    const sent = await logged(backend, '/vxn.login/sendSmsCode', 'POST')
     expect(sent.map((r) => r.body)).toEqual([{ username: DEMO.mobile }])
     expect(sent[0].headers.authorization).toBeUndefined()
     await shot(page, 'sms-countdown')
@@ -66,7 +54,7 @@ test.describe('SMS sign-in (entry page)', () => {
     await entry.getByRole('button', { name: '登 录' }).dblclick()
     await expect(frame(page, HALL)).toBeVisible()
 
-    const logins = await requests(backend, LOGIN_OP)
+    const logins = await logged(backend, LOGIN_OP, 'POST')
     expect(logins).toHaveLength(1)
     const cid = await stored(page, 'cid')
     expect(typeof cid).toBe('string')
@@ -82,7 +70,7 @@ test.describe('SMS sign-in (entry page)', () => {
     await signIn(page, backend)
     await page.goto('/')
     await expect(frame(page, HALL)).toBeVisible()
-    expect(await requests(backend, LOGIN_OP)).toHaveLength(0)
+    expect(await logged(backend, LOGIN_OP, 'POST')).toHaveLength(0)
   })
 
   test('another version on the server keeps the user here and offers the update', async ({ page, backend }) => {
@@ -94,7 +82,7 @@ test.describe('SMS sign-in (entry page)', () => {
     await expect(update).toContainText('发现新版本')
     await expect(update).toContainText('1.0.0.14')
     await shot(page, 'update-dialog')
-    const checks = await requests(backend, VERSION_OP, 'GET')
+    const checks = await logged(backend, VERSION_OP, 'GET')
     expect(checks).toHaveLength(1)
     expect(checks[0].headers.authorization).toBeUndefined()
 
@@ -103,7 +91,7 @@ test.describe('SMS sign-in (entry page)', () => {
 
     // "Install" loads the app again from the server.
     await update.getByRole('button', { name: '立即更新' }).tap()
-    await expect.poll(async () => (await requests(backend, VERSION_OP, 'GET')).length).toBe(2)
+    await expect.poll(async () => (await logged(backend, VERSION_OP, 'GET')).length).toBe(2)
     await expect(update).toBeVisible()
     await update.getByRole('button', { name: '以后再说' }).tap()
     await expect(update).toBeHidden()
@@ -125,7 +113,7 @@ test.describe('SMS sign-in (entry page)', () => {
     await backend.control.setState('app.release.version', '1.0.0.13')
     await page.reload()
     await expect(frame(page, ENTRY)).toBeVisible()
-    await expect.poll(async () => (await requests(backend, VERSION_OP)).length).toBeGreaterThanOrEqual(2)
+    await expect.poll(async () => (await logged(backend, VERSION_OP, 'POST')).length).toBeGreaterThanOrEqual(2)
     await page.waitForTimeout(800)
     await expect(frame(page, ENTRY)).toBeVisible()
     await expect(frame(page, HALL)).toHaveCount(0)
@@ -205,7 +193,7 @@ test.describe('password and staff-number sign-in', () => {
     await backend.control.force(LOGIN_OP, { delay: 800 })
     await login.getByRole('button', { name: '登 录' }).dblclick()
     await expect(frame(page, HALL)).toBeVisible()
-    const logins = await requests(backend, LOGIN_OP)
+    const logins = await logged(backend, LOGIN_OP, 'POST')
     expect(logins.map((r) => r.body)).toEqual([
       { mobile: DEMO.mobile, password: 'wrong-pw', login_type: 'password' },
       { mobile: DEMO.mobile, password: DEMO.password, login_type: 'password' },
@@ -232,7 +220,7 @@ test.describe('password and staff-number sign-in', () => {
     await staff.getByRole('button', { name: '登 录' }).tap()
     await expect(page.getByText('登陆成功')).toBeVisible()
     await expect(frame(page, HALL)).toBeVisible()
-    expect((await requests(backend, LOGIN_OP)).map((r) => r.body)).toEqual([
+    expect((await logged(backend, LOGIN_OP, 'POST')).map((r) => r.body)).toEqual([
       { mobile: DEMO.staffNo, password: DEMO.password, login_type: 'clerkcode' },
     ])
   })
@@ -261,10 +249,10 @@ test.describe('registration and password reset', () => {
     await reg.getByRole('button', { name: '注 册' }).dblclick()
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(frame(page, PASSWORD)).toHaveCount(2)
-    expect((await requests(backend, '/vxn.login/register')).map((r) => r.body)).toEqual([
+    expect((await logged(backend, '/vxn.login/register', 'POST')).map((r) => r.body)).toEqual([
       { mobile: '13900000001', password: 'Velto@2026', code: DEMO.code, device: '2' },
     ])
-    expect((await requests(backend, '/vxn.login/getRegisterSmsCode')).map((r) => r.body)).toEqual([
+    expect((await logged(backend, '/vxn.login/getRegisterSmsCode', 'POST')).map((r) => r.body)).toEqual([
       { mobile: '13900000001', scene: 'register' },
     ])
     expect(await stored(page, 'usertoken')).toMatch(/^Bearer \S+/)
@@ -285,7 +273,7 @@ test.describe('registration and password reset', () => {
     await expect(page.getByText('密码重置成功')).toBeVisible()
     const login = frame(page, PASSWORD)
     await expect(login).toBeVisible()
-    expect((await requests(backend, '/vxn.login/resetPassword')).map((r) => r.body)).toEqual([
+    expect((await logged(backend, '/vxn.login/resetPassword', 'POST')).map((r) => r.body)).toEqual([
       { mobile: DEMO.mobile, clerk_password: 'Velto@2027', code: DEMO.code },
     ])
 

@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, shot, signIn, stored, type Backend } from './fixtures'
+import {
+  expect,
+  expectToast,
+  frame,
+  HALL,
+  openPage,
+  pushOpen,
+  sent as requests,
+  shot,
+  signIn,
+  stored,
+  test,
+} from './fixtures'
 
-const HALL = 'pages/report/erp/hall/HallBaseView'
 const ADD = 'pages/report/erp/customer/StoreAddNewView'
 const CUSTOMER = 'pages/report/erp/customer/CustomerAddNewView'
 const AREA = 'pages/report/erp/customer/CustomerRegionAddNewView'
@@ -10,13 +21,8 @@ const LIST = 'pages/report/erp/customer/StoreListView'
 const DETAIL = 'pages/report/erp/customer/StoreDetailView'
 const AUDIT = 'pages/report/erp/customer/StoreAuditHistory'
 
-async function bodies(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>)
-}
-
 const row = (form: Locator, label: string) => form.locator('.form-row', { hasText: label })
 const field = (form: Locator, label: string) => form.locator('.van-field', { hasText: label }).locator('input')
-const toastShows = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 
 async function pick(page: Page, text: string) {
   await page.locator('.search-picker:visible .search-picker-row', { hasText: text }).first().click()
@@ -41,20 +47,6 @@ async function marks(page: Page, texts: string[]) {
   await popup.getByRole('button', { name: '确认' }).click()
 }
 
-/** Delivers a push message that opens a page, as a server would. */
-async function pushOpen(page: Page, backend: Backend, url: string) {
-  await expect.poll(() => stored(page, 'cid')).toBeTruthy()
-  const cid = (await stored(page, 'cid')) as string
-  await expect
-    .poll(async () => ((await (await fetch(`${backend.url}/__control/push`)).json()) as { clients: string[] }).clients)
-    .toContain(cid)
-  await fetch(`${backend.url}/__control/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cid, message: { title: '维途饲料', content: '门店资料待修改', data: { payload: { click_type: 'intent', url } } } }),
-  })
-}
-
 test.describe('store forms', () => {
   // The forms open many sheets and popups: their slides are not what these roads test.
   test.beforeEach(async ({ page }) => {
@@ -77,7 +69,7 @@ test.describe('store forms', () => {
     const form = frame(page, ADD)
     await expect(row(form, '客户名称:')).toContainText('请选择客户名称')
     await row(form, '所在地址:').click()
-    await toastShows(page, '此信息禁止编辑')
+    await expectToast(page, '此信息禁止编辑')
     await shot(page, 'store-add-empty')
 
     // The customer is new: the picker's "+" opens the customer form.
@@ -102,9 +94,9 @@ test.describe('store forms', () => {
     await sheet(page, '接管市场')
     await shot(page, 'customer-add')
     await customer.getByRole('button', { name: '确认' }).click()
-    await toastShows(page, '客户添加成功')
+    await expectToast(page, '客户添加成功')
     await expect(form).toBeVisible()
-    const [created] = await bodies(backend, '/vxn.Customer/createNaturalp')
+    const [created] = await requests(backend, '/vxn.Customer/createNaturalp')
     expect(created).toEqual({
       name: '贺建军',
       mobile: '13566667777',
@@ -180,9 +172,9 @@ test.describe('store forms', () => {
     await shot(page, 'store-add-filled')
 
     await form.getByRole('button', { name: '确认' }).dblclick()
-    await toastShows(page, '门店添加成功')
+    await expectToast(page, '门店添加成功')
     await expect(frame(page, HALL)).toBeVisible()
-    const creates = await bodies(backend, '/vxn.Customer/create')
+    const creates = await requests(backend, '/vxn.Customer/create')
     expect(creates).toHaveLength(1)
     expect(creates[0]).toEqual({
       naturalpno: 'ZRR01454',
@@ -256,16 +248,14 @@ test.describe('store forms', () => {
     await frame(page, HALL).getByText('新增门店', { exact: true }).click()
     const form = frame(page, ADD)
     await form.getByRole('button', { name: '确认' }).click()
-    await toastShows(page, '请选择客户名称')
-    const [sent] = await bodies(backend, '/vxn.Customer/create')
+    await expectToast(page, '请选择客户名称')
+    const [sent] = await requests(backend, '/vxn.Customer/create')
     expect(sent).toMatchObject({ naturalpno: '', naturalpname: '', factory: [], brand: [], saleArea: '', jxs: '' })
     await expect(form.getByText('请稍后...')).toHaveCount(0)
   })
 
   test('a store opened for editing is saved, resubmitted and shows both in its history', async ({ page, backend }) => {
-    await signIn(page, backend)
-    await page.goto(`/${LIST}`)
-    const list = frame(page, LIST)
+    const list = await openPage(page, backend, LIST)
     await list.locator('.store-card').first().click()
     const detail = frame(page, DETAIL)
     await expect(detail.locator('.detail-name')).toHaveText('官渡张伟农资经营部')
@@ -303,10 +293,10 @@ test.describe('store forms', () => {
     await form.locator('.store-bank-card').first().locator('input').nth(1).fill('6228481111111111111')
     await form.locator('.store-bank-icon').first().click()
     await confirm.click()
-    await toastShows(page, '编辑成功')
+    await expectToast(page, '编辑成功')
     await expect(detail).toBeVisible()
 
-    const [edit] = await bodies(backend, '/vxn.Customer/custEdit')
+    const [edit] = await requests(backend, '/vxn.Customer/custEdit')
     expect(edit).toEqual({
       basic: {
         naturalpno: 'ZRR01201',
@@ -360,7 +350,7 @@ test.describe('store forms', () => {
       },
     })
     expect([edit!.lat, edit!.lnt]).not.toEqual(['34.715669', '113.980952'])
-    expect(await bodies(backend, '/vxn.Flow/submit')).toEqual([{ fid: '500301', formid: 'BD_Customer' }])
+    expect(await requests(backend, '/vxn.Flow/submit')).toEqual([{ fid: '500301', formid: 'BD_Customer' }])
 
     await detail.locator('.detail-menu-row', { hasText: '审核信息' }).click()
     await expect(frame(page, AUDIT).locator('.audit-title').filter({ hasText: /门店编辑|提交审核/ })).toHaveText(['门店编辑', '提交审核'])

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, frame, holdPage, shot, signIn, type Backend } from './fixtures'
+import { type Backend, expect, frame, holdPage, openPage, sent as requests, shot, signIn, test } from './fixtures'
 
 const LIST = 'pages/report/erp/customer/StoreListView'
 const DETAIL = 'pages/report/erp/customer/StoreDetailView'
@@ -13,14 +13,8 @@ const CUSTOMERS = 'pages/report/erp/customer/CustomerListView'
 const CUSTOMER_STORES = 'pages/report/erp/customer/CustomerDetailView'
 const PROVIDER = '13800138001' // 李秀梅, group "服务商"
 
-async function bodies(backend: Backend, path: string) {
-  return (await backend.control.log()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
 async function openList(page: Page, backend: Backend, mobile?: string): Promise<Locator> {
-  await signIn(page, backend, mobile)
-  await page.goto(`/${LIST}`)
-  const list = frame(page, LIST)
+  const list = await openPage(page, backend, LIST, mobile)
   await expect(list.locator('.store-card').first()).toBeVisible()
   return list
 }
@@ -58,7 +52,7 @@ test.describe('stores to browse', () => {
     await expect(cards.first().locator('.store-name')).toHaveText('朱曲赵敏牧业门市部')
     await expect(cards).toHaveCount(3)
     await expect(list.getByText('没有更多了')).toHaveCount(0)
-    const sent = await bodies(backend, '/vxn.UserChannel/index')
+    const sent = await requests(backend, '/vxn.UserChannel/index')
     expect(sent.at(-1)).toEqual({ page: 1, limit: 10, keyword: '朱曲' })
 
     await list.getByRole('tab', { name: '潜在店铺' }).click()
@@ -74,7 +68,7 @@ test.describe('stores to browse', () => {
     await list.getByRole('tab', { name: '正常店铺' }).click()
     await expect(search).toHaveValue('朱曲')
     await expect(cards.first().locator('.store-name')).toHaveText('朱曲赵敏牧业门市部')
-    expect((await bodies(backend, '/vxn.Customer/potentialCustList')).at(-1)).toEqual({ page: 1, limit: 10, keyword: '无此店' })
+    expect((await requests(backend, '/vxn.Customer/potentialCustList')).at(-1)).toEqual({ page: 1, limit: 10, keyword: '无此店' })
   })
 
   test('a service provider sees the narrower card', async ({ page, backend }) => {
@@ -97,7 +91,7 @@ test.describe('stores to browse', () => {
       '可用余额(元)',
       '代金券(元)',
     ])
-    expect(await bodies(backend, '/vxn.Customer/getCustomerCount_v2')).toEqual([{ customerno: 'MD260001' }])
+    expect(await requests(backend, '/vxn.Customer/getCustomerCount_v2')).toEqual([{ customerno: 'MD260001' }])
     await shot(page, 'store-detail')
 
     await detail.getByText('说明', { exact: true }).click()
@@ -121,7 +115,7 @@ test.describe('stores to browse', () => {
       await expect(audit.locator('.audit-title')).toHaveText(['提交申请', '大区经理审批', '事业部审批', '财务审核'])
       await shot(page, 'store-audit')
     })
-    expect(await bodies(backend, '/vxn.Flow/flowApprovalRecord')).toEqual([{ fid: '100201', formid: 'BD_Customer' }])
+    expect(await requests(backend, '/vxn.Flow/flowApprovalRecord')).toEqual([{ fid: '100201', formid: 'BD_Customer' }])
     await throughMenu(page, detail, '联系人', CONTACTS, async (contacts) => {
       await expect(contacts.locator('.sub-card-title')).toHaveText(['张伟', '周春生'])
     })
@@ -147,7 +141,7 @@ test.describe('stores to browse', () => {
     await expect(areas.locator('.sub-card-title').first()).toHaveText('官渡村')
     await expect(areas.locator('.sub-card-small').first()).toHaveText('河南省郑州市中牟县官渡镇官渡村')
     await shot(page, 'store-areas')
-    const tabs = (await bodies(backend, '/vxn.UserChannel/info')).filter((b) => b.tab)
+    const tabs = (await requests(backend, '/vxn.UserChannel/info')).filter((b) => b.tab)
     expect(tabs.map((b) => [b.tab, b.customerid, b.page])).toEqual([
       ['linkman', 'MD260001', 1],
       ['bank', 'MD260001', 1],
@@ -157,7 +151,7 @@ test.describe('stores to browse', () => {
     // Coming back shows what was loaded, without asking again.
     await page.goBack()
     await expect(detail.locator('.detail-money')).toHaveCount(2)
-    expect(await bodies(backend, '/vxn.Customer/getCustomerCount_v2')).toHaveLength(1)
+    expect(await requests(backend, '/vxn.Customer/getCustomerCount_v2')).toHaveLength(1)
   })
 
   test('a potential store shows no balances, and a draft opens no history', async ({ page, backend }) => {
@@ -170,8 +164,8 @@ test.describe('stores to browse', () => {
     await detail.locator('.detail-menu-row', { hasText: '审核信息' }).click()
     await page.waitForTimeout(300)
     await expect(detail).toBeVisible()
-    expect(await bodies(backend, '/vxn.Flow/flowApprovalRecord')).toEqual([])
-    expect(await bodies(backend, '/vxn.Customer/getCustomerCount_v2')).toEqual([])
+    expect(await requests(backend, '/vxn.Flow/flowApprovalRecord')).toEqual([])
+    expect(await requests(backend, '/vxn.Customer/getCustomerCount_v2')).toEqual([])
   })
 
   test("the customer list opens a customer's stores", async ({ page, backend }) => {
@@ -192,7 +186,7 @@ test.describe('stores to browse', () => {
     await customers.locator('.store-card').click()
     const stores = frame(page, CUSTOMER_STORES)
     await expect(stores.locator('.store-name')).toHaveText(['源潭刘洋饲料店', '刘洋二店'])
-    expect((await bodies(backend, '/vxn.UserChannel/index')).at(-1)).toEqual({ page: 1, limit: 10, naturalpno: 'ZRR01222' })
+    expect((await requests(backend, '/vxn.UserChannel/index')).at(-1)).toEqual({ page: 1, limit: 10, naturalpno: 'ZRR01222' })
     await shot(page, 'customer-stores')
     await stores.locator('.store-card').nth(1).click()
     await expect(frame(page, DETAIL).locator('.detail-name')).toHaveText('刘洋二店')

@@ -1,28 +1,11 @@
-import { test, expect, frame, signIn, type Backend } from './fixtures'
+import { type Backend, expect, openPage, sent as requests, shot, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const BAR_PAGE = 'pages/report/erp/view/SearchTopView'
 const FACTORY_PAGE = 'pages/report/erp/view/FactoryDrawerView'
-const SHOTS = process.env.E2E_SHOTS
-
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  // Let the sheets finish sliding up.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function requests(backend: Backend, path: string) {
-  return (await backend.control.log())
-    .filter((r) => r.path === path)
-    .map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>)
-}
 
 async function openBar(page: Page, backend: Backend): Promise<Locator> {
-  await signIn(page, backend)
-  await page.goto(`/${BAR_PAGE}`)
-  const bar = frame(page, BAR_PAGE)
+  const bar = await openPage(page, backend, BAR_PAGE)
   await expect(bar.locator('.search-top-reset')).toBeVisible()
   return bar
 }
@@ -89,7 +72,7 @@ test.describe('the filter bar page', () => {
   test('shows its six chips in order with "重置"', async ({ page, backend }) => {
     const bar = await openBar(page, backend)
     await expect(bar.locator('.search-top-chip')).toHaveText(['工厂', '客户', '产成品', '事业部', '经理', '日期'])
-    await shot(page, 'bar')
+    await shot(page, 'bar', 400)
   })
 
   for (const d of DRAWERS) {
@@ -100,7 +83,7 @@ test.describe('the filter bar page', () => {
       await expect(sheet.locator('.drawer-title')).toHaveText(d.title)
       const rows = await rowsOf(sheet, 10)
       expect(String((await requests(backend, d.path))[0].page)).toBe('1')
-      await shot(page, `drawer-${d.key}`)
+      await shot(page, `drawer-${d.key}`, 400)
 
       // Scrolling to the end asks for the next pages until a short one comes.
       for (let n = 0; n < 4; n++) {
@@ -131,7 +114,7 @@ test.describe('the filter bar page', () => {
 
       await sheet.locator('.drawer-row').first().click()
       await expect(sheet.locator('.drawer-row.marked')).toHaveCount(1)
-      await shot(page, `drawer-${d.key}-marked`)
+      await shot(page, `drawer-${d.key}-marked`, 400)
       await sheet.locator('.drawer-confirm').click()
       await expect(sheet).toHaveCount(0)
       await expect(chip(bar, d.key)).toHaveText(d.chipText)
@@ -182,7 +165,7 @@ test.describe('the filter bar page', () => {
     const day = (n: number) => calendar.locator('.van-calendar__day').nth(n - 1)
     await day(5).click()
     await day(5).click()
-    await shot(page, 'calendar-one-day')
+    await shot(page, 'calendar-one-day', 400)
     await calendar.locator('.van-calendar__confirm').click()
     await expect(calendar).toHaveCount(0)
     await expect(chip(bar, 'rangeDay')).toHaveText('5-5')
@@ -196,7 +179,7 @@ test.describe('the filter bar page', () => {
     const forward = calendar.locator('.van-calendar__header-action').last()
     for (let i = 0; i < 3; i++) await forward.click()
     await day(17).click()
-    await shot(page, 'calendar-long-range')
+    await shot(page, 'calendar-long-range', 400)
     await calendar.locator('.van-calendar__confirm').click()
     await expect(chip(bar, 'rangeDay')).toHaveText('3-17')
     expect(caption).toMatch(/^\d{4}年\d{1,2}月$/)
@@ -222,14 +205,12 @@ test.describe('the filter bar page', () => {
 })
 
 test('the factory drawer page opens its drawer and shows the chosen factory', async ({ page, backend }) => {
-  await signIn(page, backend)
-  await page.goto(`/${FACTORY_PAGE}`)
-  const view = frame(page, FACTORY_PAGE)
+  const view = await openPage(page, backend, FACTORY_PAGE)
   const sheet = view.locator('.selection-drawer:visible')
   await expect(sheet.locator('.drawer-title')).toHaveText('请选择工厂')
   const rows = await rowsOf(sheet, 10)
   await rows.nth(2).click()
   await sheet.locator('.drawer-confirm').click()
   await expect(view.locator('.factory-choice .van-cell__value')).toHaveText('维途饲料（周口）有限公司')
-  await shot(page, 'factory-page')
+  await shot(page, 'factory-page', 400)
 })
