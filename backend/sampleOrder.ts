@@ -1,6 +1,21 @@
 // An order record as the order page sends it, for the tests of the order book and the order
 // roads: whole cart lines with their client fields and two chosen coupons.
 
+/** The members of an order record, in the order the order pages send them. */
+export const ORDER_KEYS = [
+  'billtype',
+  'customerno',
+  'saleOrg',
+  'linkman',
+  'address',
+  'leaveMessage',
+  'accountBalanceId',
+  'accountId',
+  'rebateMoney',
+  'products',
+  'accountBalanceList',
+]
+
 /** What the order page sends for 3 bags of 551 and 7 of 312 at 官渡张伟农资经营部, with two coupons. */
 export const SAMPLE_ORDER = {
   billtype: 'XSDD01_SYS',

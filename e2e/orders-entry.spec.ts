@@ -11,6 +11,7 @@ import {
   test,
   toast,
 } from './fixtures'
+import { ORDER_KEYS } from '../backend/sampleOrder.ts'
 import type { Locator, Page } from '@playwright/test'
 
 const ORDER = 'pages/report/erp/order/CreateOrderView2'
@@ -18,20 +19,6 @@ const FIRST = 'pages/report/erp/order/CreateOrderView'
 const SETTLEMENT = 'pages/report/erp/order/CreateOrderSettlementView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
 const CREATE = '/vxn.SaleOrder/createOrder'
-/** The members of the order record, in the order they go out. */
-const ORDER_KEYS = [
-  'billtype',
-  'customerno',
-  'saleOrg',
-  'linkman',
-  'address',
-  'leaveMessage',
-  'accountBalanceId',
-  'accountId',
-  'rebateMoney',
-  'products',
-  'accountBalanceList',
-]
 
 const NURSERY = '维途 561 仔猪保育料 25kg'
 const SUCKLING = '维途 551 乳猪教槽料 20kg'

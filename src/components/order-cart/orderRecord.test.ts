@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
+import { ORDER_KEYS } from '../../../backend/sampleOrder'
 import { buildOrderRecord, handoverOf, readHandover, type OrderHeading } from './orderRecord'
 import type { HandoverCustomerInfo, OrderCartLine } from './types'
 
@@ -24,19 +25,7 @@ describe('the createOrder record', () => {
       { FID: '3', FRPAmount: '30.50', isUsed: 'used' as const, tips: '满 610.00 可用' },
     ]
     const record = buildOrderRecord(heading, account, coupons, lines)
-    expect(Object.keys(record)).toEqual([
-      'billtype',
-      'customerno',
-      'saleOrg',
-      'linkman',
-      'address',
-      'leaveMessage',
-      'accountBalanceId',
-      'accountId',
-      'rebateMoney',
-      'products',
-      'accountBalanceList',
-    ])
+    expect(Object.keys(record)).toEqual(ORDER_KEYS)
     expect(record).toEqual({
       billtype: 'XSDD01_SYS',
       customerno: 'MD260003',
