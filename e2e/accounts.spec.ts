@@ -1,16 +1,16 @@
 import {
-  test,
   expect,
   frame,
   lastSent,
   openPage as open,
   pickInDrawer,
+  scrollToEnd,
   sent as requests,
   sentLatest,
   shot,
   signIn,
+  test,
 } from './fixtures'
-import type { Locator } from '@playwright/test'
 
 const CREDIT = 'pages/report/erp/finance/CreditBalanceView'
 const STATEMENT = 'pages/report/erp/finance/CreditBalanceDetailView'
@@ -22,9 +22,6 @@ const INVOICES = 'pages/report/erp/finance/SalesInvoiceListView'
 const SUBSIDIES = 'pages/report/erp/finance/AnimalRebateView'
 const DELIVERY_BILL = 'pages/report/erp/order/OrderDeliveryDetailView'
 const ORDER = 'pages/report/erp/order/CreateOrderView2'
-
-/** Scrolls the page to its end, so that the list asks for its next page. */
-const scrollToEnd = (view: Locator) => view.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function thisMonth() {

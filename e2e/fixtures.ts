@@ -121,6 +121,9 @@ export const expectToast = (page: Page, text: string) => expect(toast(page, exac
 /** The dialog on screen (pages below keep their own, hidden). */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 
+/** Scrolls an element to its end, so that the list in it asks for its next page. */
+export const scrollToEnd = (scroller: Locator) => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
 /** A cell row of a form or heading by its exact label. */
 export const cellRow = (scope: Locator, label: string): Locator =>
   scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { type Backend, expect, frame, holdPage, openPage, sent as requests, shot, signIn, test } from './fixtures'
+import {
+  type Backend,
+  expect,
+  frame,
+  holdPage,
+  openPage,
+  scrollToEnd,
+  sent as requests,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 
 const LIST = 'pages/report/erp/customer/StoreListView'
 const DETAIL = 'pages/report/erp/customer/StoreDetailView'
@@ -43,7 +54,7 @@ test.describe('stores to browse', () => {
     await shot(page, 'store-list')
 
     // Scrolling to the end asks for page 2.
-    await list.locator('.store-tab-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(list.locator('.store-tab-scroll').first())
     await expect(cards).toHaveCount(20)
 
     const search = list.locator('.store-tab-search input').first()

@@ -1,4 +1,4 @@
-import { type Backend, expect, openPage, sent as requests, shot, test } from './fixtures'
+import { type Backend, expect, openPage, scrollToEnd, sent as requests, shot, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const BAR_PAGE = 'pages/report/erp/view/SearchTopView'
@@ -87,7 +87,7 @@ test.describe('the filter bar page', () => {
 
       // Scrolling to the end asks for the next pages until a short one comes.
       for (let n = 0; n < 4; n++) {
-        await sheet.locator('.drawer-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await scrollToEnd(sheet.locator('.drawer-body'))
         await page.waitForTimeout(150)
       }
       await expect(rows).toHaveCount(d.total)
