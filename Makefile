@@ -14,7 +14,7 @@ browser:
 	bash scripts/ensure-browser.sh
 
 build: deps
-	npx vite build
+	npx vite build --mode standin
 
 run: build
 	@echo "Velto云: open http://$(HOST):$(PORT)/ at a phone viewport"

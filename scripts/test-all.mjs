@@ -44,7 +44,8 @@ if (unit) {
 }
 if (!unitOk && !(unit?.numFailedTests > 0)) failed++
 
-const built = run('build', 'npx', ['vite', 'build'])
+// The stand-in's build settings (.env.standin): the tests run the app against the stand-in.
+const built = run('build', 'npx', ['vite', 'build', '--mode', 'standin'])
 if (!built) failed++
 // What "/" and the home hall load, against their budgets; chart code kept off both.
 if (built) step('size budget', 'npx', ['tsx', 'scripts/check-size-budget.ts'])

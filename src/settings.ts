@@ -12,7 +12,7 @@ export const settings = {
   /** Base address of the geocoding web service (version 3 API). */
   geocodeBase: import.meta.env.VITE_GEOCODE_BASE ?? '',
   /** Key of the geocoding web service. */
-  geocodeKey: setting(import.meta.env.VITE_GEOCODE_KEY, '0123456789abcdef0123456789abcdef'),
+  geocodeKey: import.meta.env.VITE_GEOCODE_KEY ?? '',
   /** Base address of the agreement portal that the consent dialog links to ("index/Portal/content" under it). */
   agreementPortalBase: setting(import.meta.env.VITE_AGREEMENT_PORTAL_BASE, '/'),
   /** The push service's delivery channel (the stand-in serves it beside the app). */

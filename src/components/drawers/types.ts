@@ -1,4 +1,5 @@
 import { formatEllipsis } from '@/core/utils/commonUtils'
+import { fieldText } from '@/core/utils/text'
 
 /** One marked row of a selection drawer, as sent in its `submit`. */
 export interface DrawerChoice {
@@ -24,11 +25,7 @@ export interface DrawerHandle {
 
 export const DRAWER_PAGE_SIZE = 10
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function drawerChoice(name: unknown, code: unknown): DrawerChoice {
-  const title = text(name)
-  return { title, titleShort: formatEllipsis(title, 4), value: text(code) }
+  const title = fieldText(name)
+  return { title, titleShort: formatEllipsis(title, 4), value: fieldText(code) }
 }

@@ -5,6 +5,7 @@ import type {
   StatementEntry,
   VoucherRecord,
 } from '@/core/api/records/Financial'
+import { fieldText } from '@/core/utils/text'
 
 // What the account pages share: where their cards lead, how a card reads its record and how a
 // voucher becomes a coupon card.
@@ -60,7 +61,7 @@ export function creditLines(record: CreditBalanceRecord): AccountPair[][] {
 export function rebateLines(record: RebateAccountRecord): AccountPair[][] {
   return [
     [{ label: '客户:', value: record.FCustomerID_FNaturalp }],
-    [{ label: '余额:', value: `￥${text(record.FBalanceAmount)}`, tone: 'green' }],
+    [{ label: '余额:', value: `￥${fieldText(record.FBalanceAmount)}`, tone: 'green' }],
     [{ label: '账户:', value: record.FAccountID_FName }],
     [{ label: '组织:', value: record.FOrgId_FName }],
   ]
@@ -101,15 +102,11 @@ export function voucherCard(voucher: LoadedVoucher) {
     timeEnd: voucher.expires_on,
     type: voucher.isUsed,
     typeTitle: voucher.usages_name,
-    subTitle: `返利性质：${text(voucher.f_preferential_fdatavalue)}   返利日期：${text(voucher.fbilldate)}`,
+    subTitle: `返利性质：${fieldText(voucher.f_preferential_fdatavalue)}   返利日期：${fieldText(voucher.fbilldate)}`,
   }
 }
 
 /** A reply that should be a bare list; anything else gives no rows. */
 export function rowsOf<T>(reply: unknown): T[] {
   return Array.isArray(reply) ? (reply as T[]) : []
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }

@@ -5,6 +5,7 @@ import type { LinkmanEntry } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import { add, compare, dec, mul, plain, sumBy, type Decimal } from '@/core/utils/decimal'
 import { settings } from '@/settings'
+import { fieldText } from '@/core/utils/text'
 
 /** The first picture of a goods item or bill line, or the fallback goods picture. */
 export function goodsPicture(images: readonly FileEntry[] | null | undefined): string {
@@ -162,15 +163,13 @@ export interface AddressEntry {
   phone: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function addressEntries(linkmen: unknown): AddressEntry[] {
   if (!Array.isArray(linkmen)) return []
   return (linkmen as Partial<LinkmanEntry>[]).map((l) => ({
-    title: text(l?.FBIZADDRESS),
-    name: text(l?.linkName),
-    code: text(l?.FNUMBER),
-    phone: text(l?.FMOBILE),
+    title: fieldText(l?.FBIZADDRESS),
+    name: fieldText(l?.linkName),
+    code: fieldText(l?.FNUMBER),
+    phone: fieldText(l?.FMOBILE),
   }))
 }
 
@@ -180,19 +179,19 @@ export function buildBillRecord(draft: ExchangeBillDraft, address: AddressEntry 
   const account = draft.selectStorage ?? {}
   return {
     exchangeentry: lines.map((line) => ({
-      goodsnumber: text(line?.fnumber),
-      unitnumber: text(line?.stockUnitNumber),
+      goodsnumber: fieldText(line?.fnumber),
+      unitnumber: fieldText(line?.stockUnitNumber),
       num: Number(line?.selectNum),
     })),
-    membernumber: text(account.fnumber),
-    cardnumber: text(account.fcardid_fnumber),
-    accounttypenumber: text(account.faccounttypeid_fnumber),
-    ecgrulenumber: text(lines[0]?.rulefnumber),
-    custumber: text(account.custnumber),
+    membernumber: fieldText(account.fnumber),
+    cardnumber: fieldText(account.fcardid_fnumber),
+    accounttypenumber: fieldText(account.faccounttypeid_fnumber),
+    ecgrulenumber: fieldText(lines[0]?.rulefnumber),
+    custumber: fieldText(account.custnumber),
     custcontact: address?.code ?? '',
     consigneename: address?.name ?? '',
     consigneephone: address?.phone ?? '',
     consigneeaddress: address?.title ?? '',
-    exchangeorgnumber: text(draft.selectFactory?.fnumber),
+    exchangeorgnumber: fieldText(draft.selectFactory?.fnumber),
   }
 }

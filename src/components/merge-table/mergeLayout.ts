@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'vue'
+import { fieldText } from '@/core/utils/text'
 
 export interface MergeColumn {
   key: string
@@ -42,10 +43,6 @@ const FALLBACK_WIDTH = 120
 const MIN_WIDTH = 80
 const MAX_WIDTH = 400
 
-export function cellText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Characters, a Chinese one counting 1 like a Latin one. */
 const charCount = (text: string) => Array.from(text).length
 
@@ -61,7 +58,7 @@ export function naturalWidth(column: MergeColumn, rows: readonly Record<string, 
     return { css: `${FALLBACK_WIDTH}px`, px: FALLBACK_WIDTH }
   }
   if (rows.length === 0) return { css: `${FALLBACK_WIDTH}px`, px: FALLBACK_WIDTH }
-  let longest = charCount(cellText(column.title))
+  let longest = charCount(fieldText(column.title))
   for (const row of rows) {
     const value = row?.[column.key]
     if (value === undefined || value === null) continue
@@ -119,7 +116,7 @@ export function bodyCells(
         col: c,
         rowspan,
         colspan,
-        text: cellText(anchorRow?.[anchorKey ?? '']),
+        text: fieldText(anchorRow?.[anchorKey ?? '']),
         lastCol: c + colspan - 1 >= lastCol,
         lastRow: r + rowspan - 1 >= lastRow,
       })

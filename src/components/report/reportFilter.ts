@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { FilterSelection, SearchTopSubmit } from '@/components/search-top/types'
+import { fieldText } from '@/core/utils/text'
 import { orderedDays, type DayPeriod } from './periods'
 
 /** The ten filter keys that every sales-report request carries, empty ones as the empty text. */
@@ -90,14 +91,10 @@ export interface ReportRequestParts {
   sfNumber?: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
 /** The ten filter keys of a block's props (texts, absent ones empty). */
 export function filterKeysOf(source: Partial<Record<FilterKey, unknown>>): FilterKeys {
   const keys = {} as FilterKeys
-  for (const key of FILTER_KEYS) keys[key] = ALWAYS_EMPTY.includes(key) ? '' : text(source[key])
+  for (const key of FILTER_KEYS) keys[key] = ALWAYS_EMPTY.includes(key) ? '' : fieldText(source[key])
   return keys
 }
 
@@ -131,7 +128,7 @@ export type PassedKeys<C extends SelectionCode> = { [K in C as (typeof SELECTION
 /** The block props that a page passes from the filter bar's selection: only the codes listed for it. */
 export function selectionProps<C extends SelectionCode>(selection: FilterSelection, codes: readonly C[]): PassedKeys<C> {
   const props = {} as Record<string, string>
-  for (const code of codes) props[SELECTION_KEYS[code]] = text(selection[code])
+  for (const code of codes) props[SELECTION_KEYS[code]] = fieldText(selection[code])
   return props as PassedKeys<C>
 }
 

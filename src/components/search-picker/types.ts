@@ -1,3 +1,4 @@
+import { fieldText } from '@/core/utils/text'
 /** An entry of the search picker: any record; only `title` is shown and searched. */
 export type SearchPickerItem = object
 
@@ -10,5 +11,5 @@ export interface SearchPickerHandle {
 /** The text of an entry's `title`, as shown and searched ('' when it has none). */
 export function itemTitle(item: unknown): string {
   const title = item !== null && typeof item === 'object' ? (item as { title?: unknown }).title : undefined
-  return title === undefined || title === null ? '' : String(title)
+  return fieldText(title)
 }

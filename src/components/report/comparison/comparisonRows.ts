@@ -1,9 +1,8 @@
 import type { ReportRow } from '@/core/api/records/SaleReport'
 import { checkSign } from '@/core/utils/commonUtils'
 import { percent } from '@/core/utils/decimal'
+import { fieldText } from '@/core/utils/text'
 import { rateText } from '../figures'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** A year-on-year row as a block keeps it: named, identified and with its rates, worked out once. */
 export interface YearRow extends ReportRow {
@@ -19,7 +18,7 @@ export interface YearRow extends ReportRow {
 /** The name of a row, from the comparison period when the period has none; "其他" without any. */
 function rowName(raw: ReportRow): { name: string; fromComparison: boolean } {
   const fromComparison = raw.name === ''
-  const name = text(fromComparison ? raw.LSname : raw.name)
+  const name = fieldText(fromComparison ? raw.LSname : raw.name)
   return { name: name === '' ? '其他' : name, fromComparison }
 }
 
@@ -32,7 +31,7 @@ export function prepareYearRow(raw: ReportRow, withMoneyRate = true): YearRow {
   return {
     ...raw,
     name,
-    id: text(fromComparison ? raw.LSnumber : raw.number),
+    id: fieldText(fromComparison ? raw.LSnumber : raw.number),
     rate: percent(raw.RATE),
     ...(withMoneyRate ? { MoneyRATE: percent(raw.MoneyRATE) } : {}),
     type: checkSign(raw.RATE),
@@ -51,7 +50,7 @@ export interface MonthRow extends ReportRow {
 }
 
 export function prepareMonthRow(raw: ReportRow): MonthRow {
-  const m = /^\d{4}-(\d{1,2})/.exec(text(raw.FDATE))
+  const m = /^\d{4}-(\d{1,2})/.exec(fieldText(raw.FDATE))
   const month = m ? Number(m[1]) : 0
   return {
     ...raw,
@@ -82,11 +81,11 @@ export interface TableRow extends ReportRow {
 
 /** A member that delivered only in the comparison months is named and specified from them. */
 export function prepareTableRow(raw: ReportRow): TableRow {
-  const fromComparison = text(raw.name) === ''
+  const fromComparison = fieldText(raw.name) === ''
   return {
     ...raw,
-    name: text(fromComparison ? raw.LSname : raw.name),
-    spec: text(fromComparison ? raw.LSFSPECIFICATION : raw.FSPECIFICATION),
+    name: fieldText(fromComparison ? raw.LSname : raw.name),
+    spec: fieldText(fromComparison ? raw.LSFSPECIFICATION : raw.FSPECIFICATION),
     rate: rateText(raw.RATE),
     MoneyRATE: rateText(raw.MoneyRATE),
   }
@@ -105,7 +104,7 @@ export interface TableCells {
 }
 
 export function tableCells(row: TableRow, weightMode: boolean): TableCells {
-  const vs = (then: unknown, now: unknown) => `${text(then)} Vs ${text(now)}`
+  const vs = (then: unknown, now: unknown) => `${fieldText(then)} Vs ${fieldText(now)}`
   return weightMode
     ? {
         name: row.name,

@@ -5,6 +5,7 @@ import { onShow } from '@/platform/lifecycle'
 import { openPage } from '@/platform/pageStack'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { STORE_PAGES } from '../list/customerPages'
+import { PROMPTS } from './storeForm'
 
 /** The storage key through which the sales-area page hands its areas back. */
 export const TEMP_VILLAGE_KEY = 'tempVillageData'
@@ -49,10 +50,10 @@ let requester: object | null = null
 export function useSalesAreaHandOver() {
   const owner = {}
   const areas = shallowRef<SalesAreaEntry[]>([])
-  /** The title of the area added last, or "" for none. */
-  const lastTitle = computed(() => {
+  /** What the form's "经营区域" row shows: the title of the area added last, else its prompt. */
+  const rowText = computed(() => {
     const title = areas.value.at(-1)?.title
-    return typeof title === 'string' ? title : ''
+    return (typeof title === 'string' ? title : '') || PROMPTS.village
   })
 
   setStorageSync(TEMP_VILLAGE_KEY, '')
@@ -86,5 +87,5 @@ export function useSalesAreaHandOver() {
     if (requester === owner) requester = null
   }
 
-  return { areas, lastTitle, openAreaPage, sentAreas, done }
+  return { areas, rowText, openAreaPage, sentAreas, done }
 }

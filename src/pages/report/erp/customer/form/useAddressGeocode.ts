@@ -1,4 +1,7 @@
+import type { Ref } from 'vue'
+import { chosenAddress } from '@/components/choose-address/levels'
 import { stale, useLatest } from '@/composables/useLatest'
+import type { RegionRecord } from '@/core/api/records/Index'
 import { geocodeAddress, type Coordinates } from './geocode'
 
 /**
@@ -12,5 +15,29 @@ export function useAddressGeocode(apply: (coordinates: Coordinates) => void) {
     const found = await latest(() => geocodeAddress(address))
     if (found === stale || found === null) return
     apply(found)
+  }
+}
+
+/** The fields that the "所在地址" row of the store and customer forms fills. */
+interface AddressFields {
+  customerAddress: string
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+  townCode: string
+  longitude: unknown
+  latitude: unknown
+}
+
+/**
+ * The "所在地址" row's region picker of a form: a chosen path sets the address text and the codes
+ * of its levels, then the coordinates of the address.
+ */
+export function useAddressChoice<F extends AddressFields>(form: Ref<F>) {
+  const geocode = useAddressGeocode((c) => (form.value = { ...form.value, ...c }))
+  return function chooseAddress(payload: { value: RegionRecord[] }): void {
+    const { address, ...codes } = chosenAddress(payload.value)
+    form.value = { ...form.value, customerAddress: address, ...codes }
+    void geocode(address)
   }
 }

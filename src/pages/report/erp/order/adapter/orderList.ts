@@ -1,6 +1,7 @@
 import type { FilterSelection, SearchTopSubmit } from '@/components/search-top/types'
 import type { OrderListRow } from '@/core/api/records/SaleOrder'
 import type { DeliveryBillListRow } from '@/core/api/records/SaleOut'
+import { fieldText } from '@/core/utils/text'
 
 /** The status tabs of the order list, in strip order; a tab's status number is its position + 1. */
 export const ORDER_TABS = ['待审核', '待结算', '待发货', '发货中', '历史订单', '发货记录'] as const
@@ -70,8 +71,6 @@ export function orderMarks(row: { FSYYH?: unknown; F_CHENG_PICE?: unknown }): Or
   return []
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** What one card shows, for an order (statuses 1 to 5) or a delivery bill (6). */
 export interface OrderCard {
   billNo: string
@@ -86,26 +85,26 @@ export interface OrderCard {
 }
 
 export function orderCard(row: OrderListRow | DeliveryBillListRow, status: number): OrderCard {
-  const common = { billNo: text(row.FBILLNO), title: text(row.FIndividual), date: text(row.FDATE) }
+  const common = { billNo: fieldText(row.FBILLNO), title: fieldText(row.FIndividual), date: fieldText(row.FDATE) }
   if (status === DELIVERY_STATUS) {
     const bill = row as DeliveryBillListRow
     return {
       ...common,
-      factory: text(bill.FSaleOrgId_FName),
-      customer: text(bill.FCustomerID_FName),
+      factory: fieldText(bill.FSaleOrgId_FName),
+      customer: fieldText(bill.FCustomerID_FName),
       figureLabel: '总数:',
-      figure: text(bill.FSumRealQty),
+      figure: fieldText(bill.FSumRealQty),
       marks: [],
-      ribbon: DOCUMENT_STATES[text(bill.FDocumentStatus)],
+      ribbon: DOCUMENT_STATES[fieldText(bill.FDocumentStatus)],
     }
   }
   const order = row as OrderListRow
   return {
     ...common,
-    factory: text(order.FSaleOrg_FName),
-    customer: text(order.FOrderCust_FName),
+    factory: fieldText(order.FSaleOrg_FName),
+    customer: fieldText(order.FOrderCust_FName),
     figureLabel: '总价:',
-    figure: `￥${text(order.FGoodsCost)}`,
+    figure: `￥${fieldText(order.FGoodsCost)}`,
     marks: orderMarks(order),
   }
 }

@@ -10,7 +10,6 @@ import type { DeliveryBillLine } from '@/core/api/records/SaleOut'
 export const MASKED = '***'
 
 /** A figure or text as it stands; '' for nothing. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** Money with two decimals as the order pages write it; '' before the record arrives. */
 export function money(value: Figure | undefined): string {

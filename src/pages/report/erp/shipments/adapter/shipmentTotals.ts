@@ -1,5 +1,6 @@
 import { add, fixedFromDouble, plain, toNum, type Decimal } from '@/core/utils/decimal'
 import type { UnshippedLineEntry, UnshippedOrderRecord } from '@/core/api/records/SaleOrder'
+import { fieldText } from '@/core/utils/text'
 
 /** An unshipped line with its batch-mode mark. */
 export type MarkableLine = UnshippedLineEntry & { checked: boolean }
@@ -17,8 +18,6 @@ export interface ProductTotalRow {
   baseUnit: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** An order as it arrives: every line unmarked. */
 export function markable(order: UnshippedOrderRecord): MarkableOrder {
   const list = Array.isArray(order?.list) ? order.list : []
@@ -34,7 +33,7 @@ export function productTotals(orders: readonly MarkableOrder[]): ProductTotalRow
   for (const order of orders) {
     for (const line of order.list) {
       if (!line.checked) continue
-      const name = text(line.fmaterialid_fname)
+      const name = fieldText(line.fmaterialid_fname)
       const group = groups.get(name)
       if (group) {
         group.num = add(group.num, line.fremainoutqty)
@@ -46,11 +45,11 @@ export function productTotals(orders: readonly MarkableOrder[]): ProductTotalRow
   }
   return [...groups].map(([name, { first, num, base }]) => ({
     name,
-    spec: text(first.fmaterialid_fspecification),
+    spec: fieldText(first.fmaterialid_fspecification),
     num: toNum(num),
-    unit: text(first.funitid_fname),
+    unit: fieldText(first.funitid_fname),
     baseApproveNums: fixedFromDouble(toNum(base)),
-    baseUnit: text(first.fstockunitid_fname),
+    baseUnit: fieldText(first.fstockunitid_fname),
   }))
 }
 
