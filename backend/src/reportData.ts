@@ -31,7 +31,7 @@ export interface ReportProduct {
   number: string
   name: string
   /** `FSPECIFICATION`. */
-  spec: string
+  packSize: string
   /** Application range (`name` of "SYFW" rows); empty for products that have none. */
   range: string
   rangeNumber: string
@@ -83,7 +83,7 @@ export const REPORT_PRODUCTS: readonly ReportProduct[] = [
 function feed(
   number: string,
   name: string,
-  spec: string,
+  packSize: string,
   range: string,
   rangeNumber: string,
   unitKg: number,
@@ -91,13 +91,13 @@ function feed(
   standardFactor: number,
   kind: ReportProduct['kind'],
 ): ReportProduct {
-  return { number, name, spec, range, rangeNumber, category: FEED, unitKg, unitFen, standardFactor, kind, freeEvery: 20 }
+  return { number, name, packSize, range, rangeNumber, category: FEED, unitKg, unitFen, standardFactor, kind, freeEvery: 20 }
 }
 
 function other(
   number: string,
   name: string,
-  spec: string,
+  packSize: string,
   range: string,
   rangeNumber: string,
   category: string,
@@ -105,7 +105,7 @@ function other(
   unitFen: number,
   kind: ReportProduct['kind'],
 ): ReportProduct {
-  return { number, name, spec, range, rangeNumber, category, unitKg, unitFen, standardFactor: 1, kind, freeEvery: 0 }
+  return { number, name, packSize, range, rangeNumber, category, unitKg, unitFen, standardFactor: 1, kind, freeEvery: 0 }
 }
 
 /** One delivery: one product to one store on one day. */
@@ -542,7 +542,7 @@ export interface GroupKey {
   key: string
   name: string
   number: string
-  spec?: string
+  packSize?: string
 }
 
 /** The group of a delivery for a `groupFlag` code; the channel for "QD" (the channel report's own rows). */
@@ -557,7 +557,7 @@ export function groupOf(line: DeliveryLine, groupFlag: string): GroupKey {
     case 'SYFW':
       return { key: line.product.rangeNumber, name: line.product.range, number: line.product.rangeNumber }
     case 'SPDM':
-      return { key: line.product.number, name: line.product.name, number: line.product.number, spec: line.product.spec }
+      return { key: line.product.number, name: line.product.name, number: line.product.number, packSize: line.product.packSize }
     case 'SF':
       return { key: line.province, name: line.provinceName, number: line.province }
     case 'SS':
@@ -604,10 +604,10 @@ export function ranked(groups: Group[], chlbNumber: string): Group[] {
   return [...groups].sort((a, b) => value(b.sums) - value(a.sums) || a.group.number.localeCompare(b.group.number))
 }
 
-/** A reply row of a group: `name`, `number`, the specification of a product, and the four measures. */
+/** A reply row of a group: `name`, `number`, the pack size of a product, and the four measures. */
 export function groupRow(entry: Group): Record<string, string> {
   const row: Record<string, string> = { name: entry.group.name, number: entry.group.number }
-  if (entry.group.spec !== undefined) row.FSPECIFICATION = entry.group.spec
+  if (entry.group.packSize !== undefined) row.FSPECIFICATION = entry.group.packSize
   return { ...row, ...measures(entry.sums) }
 }
 
@@ -648,8 +648,8 @@ export function comparisonRows(
       number: a?.group.number ?? '',
       LSname: b?.group.name ?? '',
       LSnumber: b?.group.number ?? '',
-      FSPECIFICATION: a?.group.spec ?? '',
-      LSFSPECIFICATION: b?.group.spec ?? '',
+      FSPECIFICATION: a?.group.packSize ?? '',
+      LSFSPECIFICATION: b?.group.packSize ?? '',
       ...measures(s),
       ...measures(t, 'LS'),
       RATE: growth(s.totalKg, t.totalKg),

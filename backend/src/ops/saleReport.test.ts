@@ -92,7 +92,7 @@ describe('sales-report operations', () => {
     expect(one[0].name).toMatch(/^(直管市场|接管市场|接管新开)·/)
   })
 
-  it('shares by application range or by single product with its specification', async () => {
+  it('shares by application range or by single product with its pack size', async () => {
     const ranges = await rows('SaleReport/salePurchaseRatio', { ...KEYS, ...MONTH, groupFlag: 'SYFW', page: 1, limit: 10 })
     expect(ranges.map((r) => r.name)).toContain('母猪料')
     expect(ranges[0]).not.toHaveProperty('FSPECIFICATION')

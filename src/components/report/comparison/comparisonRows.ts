@@ -71,7 +71,7 @@ export function byMonth(rows: MonthRow[]): MonthRow[] {
     .map(({ row }) => row)
 }
 
-/** A row of a comparison table as loaded: its name and specification and the two rate texts. */
+/** A row of a comparison table as loaded: its name, its pack size and the two rate texts. */
 export interface TableRow extends ReportRow {
   name: string
   spec: string

@@ -12,7 +12,7 @@ export interface ReportRow {
   /** Name and code of the group in the comparison period. */
   LSname?: string | null
   LSnumber?: string | number | null
-  /** The product's specification (single-product rows). */
+  /** The product's pack size (single-product rows). */
   FSPECIFICATION?: string | null
   LSFSPECIFICATION?: string | null
   /** The month of a row of the monthly operations, beginning with year and month. */

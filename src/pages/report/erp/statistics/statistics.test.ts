@@ -254,7 +254,7 @@ describe('product-group shares', () => {
     expect(document.body.textContent).toContain('发货详情')
   })
 
-  it('writes a product with two blanks and its specification, and draws no pie or heading without charts', async () => {
+  it('writes a product with two blanks and its pack size, and draws no pie or heading without charts', async () => {
     const page = session.open(ProductTypeAdapter)
     await page.wrapper.setProps({ groupFlag: 'SPDM', showChars: false, chlbNumber: 'CHLB05_SYS' })
     await settle()

@@ -45,7 +45,7 @@ function buyer(cust: { custCoName?: string; custName?: string } | undefined): Po
   ])
 }
 
-/** The lines table: the name (with its gift mark) and specification, then the line's quantities; the total line last. */
+/** The lines table: the name (with its gift mark) and pack size, then the line's quantities; the total line last. */
 function linesTable<L extends { name?: string; spec?: string; isPresent?: string }>(
   titles: string[],
   lines: L[],

@@ -40,7 +40,7 @@ describe('the shipments summary', () => {
     ])
   })
 
-  it('a name with another specification joins its group, which keeps the first line’s', () => {
+  it('a name with another pack size joins its group, which keeps the first line’s', () => {
     const rows = productTotals([
       order([line('维途 551 乳猪教槽料', 3, 0.06, { fmaterialid_fspecification: '20kg/包' })]),
       order([line('维途 551 乳猪教槽料', 2, '0.1', { fmaterialid_fspecification: '40kg/包', funitid_fname: '袋' })]),

@@ -26,7 +26,7 @@ export function markable(order: UnshippedOrderRecord): MarkableOrder {
 
 /**
  * The marked lines summed per exact product name, in the order each name first appears; a
- * name's first line gives its specification and units.
+ * name's first line gives its pack size and units.
  */
 export function productTotals(orders: readonly MarkableOrder[]): ProductTotalRow[] {
   const groups = new Map<string, { first: MarkableLine; num: Decimal; base: Decimal }>()
