@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue'
+import { encodeQueryRecord, parseQueryList } from '@/composables/parseQueryRecord'
 import type { SalesAreaEntry } from '@/core/api/records/Customer'
 import { useEvent } from '@/platform/events'
 import { onShow } from '@/platform/lifecycle'
@@ -14,18 +15,12 @@ export const REGION_RETURN_EVENT = 'regionRetrun'
 
 /** The hand-over text: the list as JSON, URI-component encoded. */
 export function encodeSalesAreas(list: readonly SalesAreaEntry[]): string {
-  return encodeURIComponent(JSON.stringify(list))
+  return encodeQueryRecord(list)
 }
 
 /** The list of a hand-over text; anything unreadable gives an empty list. */
 export function decodeSalesAreas(text: unknown): SalesAreaEntry[] {
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const list: unknown = JSON.parse(decodeURIComponent(text))
-    return Array.isArray(list) ? list.filter((e): e is SalesAreaEntry => e !== null && typeof e === 'object') : []
-  } catch {
-    return []
-  }
+  return parseQueryList<unknown>(text).filter((e): e is SalesAreaEntry => e !== null && typeof e === 'object')
 }
 
 export function readStoredSalesAreas(): SalesAreaEntry[] {
