@@ -10,7 +10,7 @@ import type { NaturalPersonRecord } from '@/core/api/records/Index'
 import type { StoreBankEntry, StoreRecord } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import type { BaseLists, ManagerItem, PickerItem } from './storeFormOptions'
-import { chosenText } from './storeFormOptions'
+import { chosenText, recordText as text } from './storeFormOptions'
 
 /** The customer group whose stores are supplied through a dealer. */
 export const DEALER_GROUP = 'Z'
@@ -154,9 +154,6 @@ export function newStoreForm(receivingPrompt = ''): StoreForm {
     bankFID: '',
   }
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** The questionnaire's customer choice: the customer's record fills the rows it owns. */
 export function applyCustomer(form: StoreForm, customer: NaturalPersonRecord): StoreForm {

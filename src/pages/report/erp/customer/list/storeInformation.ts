@@ -1,13 +1,10 @@
 import type { StoreRecord } from '@/core/api/records/UserChannel'
+import { recordText as text } from '../form/storeFormOptions'
 import { joinLabels } from './storeCards'
 
 export interface InformationRow {
   label: string
   value: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /**
@@ -16,9 +13,8 @@ function text(value: unknown): string {
  */
 function answer(record: StoreRecord | null, field: keyof StoreRecord, yes: string, no: string): string {
   if (!record) return ''
-  const value = record[field]
   // Loosely equal to "1": the text "1" or the number 1.
-  return (typeof value === 'string' || typeof value === 'number') && String(value) === '1' ? yes : no
+  return text(record[field]) === '1' ? yes : no
 }
 
 /** The rows both information pages share, from "手机号码" to "发货工厂". */
