@@ -1,5 +1,6 @@
 import { parseQueryList } from '@/composables/parseQueryRecord'
 import { toNumber } from '@/core/utils/commonUtils'
+import { fieldText } from '@/core/utils/text'
 import {
   DEFAULT_MARKER_PICTURE,
   safePictureAddress,
@@ -61,7 +62,7 @@ export function customerMarker(record: CustomerMarkerRecord): LabelMarkerOptions
       anchor: 'center',
     },
     text: {
-      content: record.client_name === undefined || record.client_name === null ? '' : String(record.client_name),
+      content: fieldText(record.client_name),
       direction: 'right',
       offset: [-20, -5],
       style: { fontSize: 12, fillColor: '#22886f', strokeColor: '#fff', strokeWidth: 2 },
