@@ -71,8 +71,8 @@ export function customerMarker(record: CustomerMarkerRecord): LabelMarkerOptions
 }
 
 /**
- * One labels layer with one marker per customer, in list order; a tapped marker fades to half
- * and stays so.
+ * Each customer, in list order, gets a labels layer of its own holding its one marker; a tapped
+ * marker fades to half and stays so.
  */
 export function placeCustomerMarkers(map: MapHandle, records: readonly CustomerMarkerRecord[]): void {
   for (const record of records) {
