@@ -1,9 +1,9 @@
 import type { BaseLists, LocalLists } from './storeFormOptions'
 import { PROMPTS } from './storeForm'
-import type { SheetSpec } from './useOptionSheet'
+import type { SheetRow } from './useOptionSheet'
 
 /** The action sheets of the store forms (the new-store form never opens "type"). */
-export function storeSheetSpecs(lists: () => BaseLists, local: LocalLists) {
+export function storeSheetRows(lists: () => BaseLists, local: LocalLists) {
   return {
     group: { title: PROMPTS.group, options: () => lists().customerGroupList, name: 'selectGroupName', code: 'selectGroupCode' },
     monopoly: { title: PROMPTS.monopoly, options: () => lists().monopolyList, name: 'selectMonopolyName', code: 'selectMonopolyCode' },
@@ -30,7 +30,7 @@ export function storeSheetSpecs(lists: () => BaseLists, local: LocalLists) {
     },
     other: { title: PROMPTS.businessOther, options: () => local.businessOtherList, name: 'selectBusinessOtherName', code: 'selectBusinessOtherCode' },
     apply: { title: PROMPTS.businessApply, options: () => local.businessApplyList, name: 'selectBusinessApplyName', code: 'selectBusinessApplyCode' },
-  } satisfies Record<string, SheetSpec>
+  } satisfies Record<string, SheetRow>
 }
 
-export type StoreSheetKey = keyof ReturnType<typeof storeSheetSpecs>
+export type StoreSheetKey = keyof ReturnType<typeof storeSheetRows>

@@ -3,7 +3,7 @@ import type { OptionRecord } from '@/core/api/records/Customer'
 import type { StoreForm } from './storeForm'
 
 /** An action-sheet row: its sheet's title, its options and the form fields it sets. */
-export interface SheetSpec {
+export interface SheetRow {
   title: string
   options: () => OptionRecord[]
   name: keyof StoreForm
@@ -11,11 +11,11 @@ export interface SheetSpec {
 }
 
 /** The action sheets of a store form: one open at a time, a choice sets its row's text and code. */
-export function useOptionSheet<K extends string>(form: { value: StoreForm }, specs: Record<K, SheetSpec>) {
-  const byKey: Record<string, SheetSpec> = specs
+export function useOptionSheet<K extends string>(form: { value: StoreForm }, rows: Record<K, SheetRow>) {
+  const byKey: Record<string, SheetRow> = rows
   const shown = ref(false)
   // Kept after closing: the sheet tells its choice once it has closed itself.
-  const current = shallowRef<SheetSpec | null>(null)
+  const current = shallowRef<SheetRow | null>(null)
   const actions = computed(() =>
     (current.value?.options() ?? []).map((o: OptionRecord) => ({ name: o.text, value: o.value })),
   )
@@ -29,9 +29,9 @@ export function useOptionSheet<K extends string>(form: { value: StoreForm }, spe
   }
   function select(action: { name: string; value: string }): void {
     shown.value = false
-    const spec = current.value
-    if (!spec) return
-    form.value = { ...form.value, [spec.name]: action.name, [spec.code]: action.value }
+    const row = current.value
+    if (!row) return
+    form.value = { ...form.value, [row.name]: action.name, [row.code]: action.value }
   }
   return { shown, actions, title, open, close, select }
 }
