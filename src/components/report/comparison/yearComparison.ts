@@ -4,11 +4,10 @@ import type { Figure, ReportRow } from '@/core/api/records/SaleReport'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { openPage } from '@/platform/pageStack'
 import { figureText, isWeightMode } from '../figures'
-import { monthRangeDays, type DayPeriod } from '../periods'
 import { buildReportFilter, filterKeysOf } from '../reportFilter'
 import { COMPARISON_KEY_DEFAULTS, type ComparisonKeys, type PeriodInputs } from './inputs'
 import { useReportList } from '../useReportList'
-import { periodKey, startingPeriod, useComparisonPeriod, type ComparisonPeriod } from './comparisonPeriod'
+import { periodDays, periodKey, startingPeriod, useComparisonPeriod, type ComparisonPeriod } from './comparisonPeriod'
 import { prepareYearRow, type YearRow } from './comparisonRows'
 
 /** The inputs of the year-on-year blocks and popup lists (each member reads the ones it has). */
@@ -30,14 +29,6 @@ export const YEAR_COMPARISON_DEFAULTS = {
 } as const
 
 export const YEAR_PAGE_SIZE = 10
-
-/** The period's first and last day, as a drill-down record hands them over. */
-export function periodDays(period: ComparisonPeriod): DayPeriod {
-  return {
-    startDate: monthRangeDays(period.startDate, period.startDate).startDate,
-    endDate: monthRangeDays(period.endDate, period.endDate).endDate,
-  }
-}
 
 type Totals = Record<'sumBD' | 'sumMD' | 'sumZZ' | 'sumFALLAMOUNTFOR' | 'sumLSBD' | 'sumLSMD' | 'sumLSZZ' | 'sumLSFALLAMOUNTFOR', Figure>
 
@@ -222,14 +213,7 @@ export function useYearComparison(inputs: YearComparisonInputs, member: YearMemb
     restartOn: () => [filterKeysOf(inputs), member.sendsProvince ? inputs.sfNumber : '', periodKey(period)],
   })
 
-  if (member.followHost) {
-    for (const key of ['startTime', 'endTime', 'contrastTime'] as const) {
-      watch(
-        () => inputs[key],
-        () => periodState.takeHost(inputs),
-      )
-    }
-  }
+  if (member.followHost) periodState.followHost(inputs)
 
   const cards = computed<[string[], string[]]>(() =>
     weightMode.value
