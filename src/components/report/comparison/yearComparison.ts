@@ -3,7 +3,7 @@ import { erpApi } from '@/core/api/erpApi'
 import type { Figure, ReportRow } from '@/core/api/records/SaleReport'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { openPage } from '@/platform/pageStack'
-import { figureText, isWeightMode } from '../figures'
+import { isWeightMode, withUnit } from '../figures'
 import { buildReportFilter, filterKeysOf } from '../reportFilter'
 import { COMPARISON_KEY_DEFAULTS, type ComparisonKeys, type PeriodInputs } from './inputs'
 import { useReportList } from '../useReportList'
@@ -86,8 +86,6 @@ const shared = (row: YearRow, inputs: YearComparisonInputs, period: ComparisonPe
   chlbNumber: inputs.chlbNumber,
 })
 
-const unit = (value: Figure, suffix: string) => `${figureText(value)} ${suffix}`
-
 export const CUSTOMER_MEMBER: YearMember = {
   hostPeriod: false,
   followHost: false,
@@ -97,8 +95,8 @@ export const CUSTOMER_MEMBER: YearMember = {
   heading: 'rows',
   yearSuffix: '年',
   weightTotals: (t) => [
-    [unit(t.sumLSBD, '标吨'), unit(t.sumLSMD, '毛吨')],
-    [unit(t.sumBD, '标吨'), unit(t.sumMD, '毛吨')],
+    [withUnit(t.sumLSBD, '标吨'), withUnit(t.sumLSMD, '毛吨')],
+    [withUnit(t.sumBD, '标吨'), withUnit(t.sumMD, '毛吨')],
   ],
   amountRate: 'money',
   arrow: 'right',
@@ -117,7 +115,7 @@ export const TEAM_MEMBER: YearMember = {
   hostPeriod: true,
   sendsProvince: true,
   heading: 'always',
-  weightTotals: (t) => [[unit(t.sumLSZZ, '总重')], [unit(t.sumZZ, '总重')]],
+  weightTotals: (t) => [[withUnit(t.sumLSZZ, '总重')], [withUnit(t.sumZZ, '总重')]],
   drillDown: (row, inputs, period) =>
     record('/pages/report/erp/statistics/TeamStatisticsComparisonDetailView', 'searchInfo', {
       ...shared(row, inputs, period),
@@ -134,7 +132,7 @@ export const TEAM_MEMBER: YearMember = {
 export const MANAGER_MEMBER: YearMember = {
   ...TEAM_MEMBER,
   heading: 'rows',
-  weightTotals: (t) => [[unit(t.sumLSBD, '吨')], [unit(t.sumBD, '吨')]],
+  weightTotals: (t) => [[withUnit(t.sumLSBD, '吨')], [withUnit(t.sumBD, '吨')]],
   drillDown: (row, inputs, period) =>
     record('/pages/report/erp/statistics/ManagerStatisticsComparisonDetailView', 'searchInfo', {
       ...shared(row, inputs, period),
@@ -152,7 +150,7 @@ export const AREA_MEMBER: YearMember = {
   ...TEAM_MEMBER,
   help: false,
   yearSuffix: '年  (标重)',
-  weightTotals: (t) => [[unit(t.sumLSBD, '吨')], [unit(t.sumBD, '吨')]],
+  weightTotals: (t) => [[withUnit(t.sumLSBD, '吨')], [withUnit(t.sumBD, '吨')]],
   amountRate: 'weight',
   // Only the province list opens a province; the lists of a province open nothing.
   drillDown: (row, inputs, period) =>
@@ -218,7 +216,7 @@ export function useYearComparison(inputs: YearComparisonInputs, member: YearMemb
   const cards = computed<[string[], string[]]>(() =>
     weightMode.value
       ? member.weightTotals(totals.value)
-      : [[unit(totals.value.sumLSFALLAMOUNTFOR, '元')], [unit(totals.value.sumFALLAMOUNTFOR, '元')]],
+      : [[withUnit(totals.value.sumLSFALLAMOUNTFOR, '元')], [withUnit(totals.value.sumFALLAMOUNTFOR, '元')]],
   )
 
   const tappable = computed(() => (member.arrow === 'up' ? inputs.nextDrawer : inputs.nextShow))
