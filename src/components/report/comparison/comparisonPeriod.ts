@@ -126,5 +126,3 @@ export function useComparisonPeriod(initial: ComparisonPeriod) {
 
   return { period, takeRange, takeYear, followHost, forRequest }
 }
-
-export type ComparisonPeriodState = ReturnType<typeof useComparisonPeriod>
