@@ -3,7 +3,7 @@ import type { DeliveryOrgEntry, FileEntry, PointGoodsRecord } from '@/core/api/r
 import type { ExchangeBillRecord } from '@/core/api/records/PointOrder'
 import type { LinkmanEntry } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
-import { add, compare, dec, mul, plain, sumBy, type Decimal } from '@/core/utils/decimal'
+import { compare, mul, plain, sumBy, type Decimal } from '@/core/utils/decimal'
 import { settings } from '@/settings'
 import { fieldText } from '@/core/utils/text'
 
@@ -146,7 +146,7 @@ export function draftTotals(draft: ExchangeBillDraft): { quantity: Decimal; poin
   const lines = Array.isArray(draft.productList) ? draft.productList : []
   return {
     quantity: sumBy(lines, (line) => line?.selectNum),
-    points: lines.reduce<Decimal>((sum, line) => add(sum, linePoints(line?.selectNum, line?.costIntegral)), dec(0)),
+    points: sumBy(lines, (line) => linePoints(line?.selectNum, line?.costIntegral)),
   }
 }
 

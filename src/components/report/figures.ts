@@ -31,8 +31,11 @@ export function figureText(value: unknown): string {
   return text === '' ? '--' : text
 }
 
-export const tonnes = (value: unknown): string => `${figureText(value)} 吨`
-export const yuan = (value: unknown): string => `${figureText(value)} 元`
+/** A figure as sent, then its unit: "12.50 吨", "-- 元". */
+export const withUnit = (value: unknown, unit: string): string => `${figureText(value)} ${unit}`
+
+export const tonnes = (value: unknown): string => withUnit(value, '吨')
+export const yuan = (value: unknown): string => withUnit(value, '元')
 
 /** A figure for a chart: the number it reads as, 0 for none. */
 export function chartValue(value: unknown): number {

@@ -76,10 +76,7 @@ export function monthRangeDays(startTime: string, endTime: string): DayPeriod {
 
 /** Whole years between the comparison year and the year of the period's first month, never negative. */
 export function contrastYears(period: MonthPeriod): number {
-  const first = monthRangeDays(period.startTime, period.endTime).startDate
-  const year = readYear(period.contrastTime)
-  if (year === null) return 1
-  return Math.abs(Number(first.slice(0, 4)) - year)
+  return Math.abs(comparisonContrast(period))
 }
 
 /** A picked day ("YYYY-MM-DD") as a date for a picker; today when unreadable. */

@@ -3,6 +3,7 @@ import DeliverWeightOneMonthComparisonTableItem from '@/pages/report/erp/statist
 import ManagerOneMonthComparisonTableItem from '@/pages/report/erp/statistics/item/ManagerOneMonthComparisonTableItem.vue'
 import SupplierOneMonthComparisonTableItem from '@/pages/report/erp/statistics/item/SupplierOneMonthComparisonTableItem.vue'
 import type { DrawerInputs } from './ComparisonDrawer.vue'
+import { COMPARISON_KEY_DEFAULTS } from './inputs'
 
 /** The tables a drawer's tabs show. */
 export const DRAWER_TABLES = {
@@ -22,24 +23,11 @@ export type DrawerProps = Partial<DrawerInputs> & {
 }
 
 export const DRAWER_DEFAULTS = {
+  ...COMPARISON_KEY_DEFAULTS,
   title: '',
-  dqjlNumber: '',
-  zrrNumber: '',
-  orgId: '',
-  sybNumber: '',
-  sfNumber: '',
-  sqNumber: '',
-  chlbNumber: '',
-  startTime: '',
-  endTime: '',
-  contrastTime: '',
-  groupFlag: '',
-  khNumber: '',
-  qyNumber: '',
-  xzNumber: '',
   showChars: false,
   showSort: true,
-} as const
+}
 
 /** The `open` and `close` that a host calls on a named drawer, passed on to the drawer inside. */
 export function drawerHandle(drawer: Ref<{ open(): void; close(): void } | null>) {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Dayjs } from 'dayjs'
 import { dayjs } from '@/platform/date'
 import {
@@ -74,6 +74,14 @@ export function requestPeriod(p: ComparisonPeriod): { period: DayPeriod; contras
   return { period: monthRangeDays(p.startDate, p.endDate), contrast: comparisonContrast(monthPeriodOf(p)) }
 }
 
+/** The period's first and last day, as a load sends them and a drill-down record hands them over. */
+export function periodDays(p: ComparisonPeriod): DayPeriod {
+  return {
+    startDate: monthRangeDays(p.startDate, p.startDate).startDate,
+    endDate: monthRangeDays(p.endDate, p.endDate).endDate,
+  }
+}
+
 /** What the period depends on, unchanged when its months are rewritten as days. */
 export function periodKey(p: ComparisonPeriod): string {
   return [p.contrastDate, p.startDate.slice(0, 7), p.endDate.slice(0, 7)].join('|')
@@ -104,20 +112,17 @@ export function useComparisonPeriod(initial: ComparisonPeriod) {
     period.contrastDate = year
   }
 
-  /** The host's period, as it changed. */
-  function takeHost(host: HostPeriod): void {
-    Object.assign(period, hostPeriod(host))
+  /** Takes the host's period every time it changes. */
+  function followHost(host: HostPeriod): void {
+    watch([() => host.startTime, () => host.endTime, () => host.contrastTime], () => Object.assign(period, hostPeriod(host)))
   }
 
   /** Rewrites the months as the first and last day and gives what the request sends. */
   function forRequest(): { period: DayPeriod; contrast: number } {
     const sent = requestPeriod(period)
-    period.startDate = monthRangeDays(period.startDate, period.startDate).startDate
-    period.endDate = monthRangeDays(period.endDate, period.endDate).endDate
+    Object.assign(period, periodDays(period))
     return sent
   }
 
-  return { period, takeRange, takeYear, takeHost, forRequest }
+  return { period, takeRange, takeYear, followHost, forRequest }
 }
-
-export type ComparisonPeriodState = ReturnType<typeof useComparisonPeriod>

@@ -1,4 +1,4 @@
-import { computed, watch } from 'vue'
+import { computed } from 'vue'
 import { erpApi } from '@/core/api/erpApi'
 import type { ReportRow } from '@/core/api/records/SaleReport'
 import { isWeightMode } from '../figures'
@@ -78,12 +78,7 @@ export function useComparisonTable(inputs: ComparisonTableInputs, member: TableM
     restartOn: () => [filterKeysOf(inputs), periodKey(period), inputs.paused],
   })
 
-  for (const key of ['startTime', 'endTime', 'contrastTime'] as const) {
-    watch(
-      () => inputs[key],
-      () => periodState.takeHost(inputs),
-    )
-  }
+  periodState.followHost(inputs)
 
   const weightMode = computed(() => isWeightMode(inputs.chlbNumber))
   const cells = computed(() => list.rows.value.map((row) => tableCells(row, weightMode.value)))

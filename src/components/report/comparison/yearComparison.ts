@@ -3,12 +3,11 @@ import { erpApi } from '@/core/api/erpApi'
 import type { Figure, ReportRow } from '@/core/api/records/SaleReport'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { openPage } from '@/platform/pageStack'
-import { figureText, isWeightMode } from '../figures'
-import { monthRangeDays, type DayPeriod } from '../periods'
+import { isWeightMode, withUnit } from '../figures'
 import { buildReportFilter, filterKeysOf } from '../reportFilter'
 import { COMPARISON_KEY_DEFAULTS, type ComparisonKeys, type PeriodInputs } from './inputs'
 import { useReportList } from '../useReportList'
-import { periodKey, startingPeriod, useComparisonPeriod, type ComparisonPeriod } from './comparisonPeriod'
+import { periodDays, periodKey, startingPeriod, useComparisonPeriod, type ComparisonPeriod } from './comparisonPeriod'
 import { prepareYearRow, type YearRow } from './comparisonRows'
 
 /** The inputs of the year-on-year blocks and popup lists (each member reads the ones it has). */
@@ -30,14 +29,6 @@ export const YEAR_COMPARISON_DEFAULTS = {
 } as const
 
 export const YEAR_PAGE_SIZE = 10
-
-/** The period's first and last day, as a drill-down record hands them over. */
-export function periodDays(period: ComparisonPeriod): DayPeriod {
-  return {
-    startDate: monthRangeDays(period.startDate, period.startDate).startDate,
-    endDate: monthRangeDays(period.endDate, period.endDate).endDate,
-  }
-}
 
 type Totals = Record<'sumBD' | 'sumMD' | 'sumZZ' | 'sumFALLAMOUNTFOR' | 'sumLSBD' | 'sumLSMD' | 'sumLSZZ' | 'sumLSFALLAMOUNTFOR', Figure>
 
@@ -95,8 +86,6 @@ const shared = (row: YearRow, inputs: YearComparisonInputs, period: ComparisonPe
   chlbNumber: inputs.chlbNumber,
 })
 
-const unit = (value: Figure, suffix: string) => `${figureText(value)} ${suffix}`
-
 export const CUSTOMER_MEMBER: YearMember = {
   hostPeriod: false,
   followHost: false,
@@ -106,8 +95,8 @@ export const CUSTOMER_MEMBER: YearMember = {
   heading: 'rows',
   yearSuffix: '年',
   weightTotals: (t) => [
-    [unit(t.sumLSBD, '标吨'), unit(t.sumLSMD, '毛吨')],
-    [unit(t.sumBD, '标吨'), unit(t.sumMD, '毛吨')],
+    [withUnit(t.sumLSBD, '标吨'), withUnit(t.sumLSMD, '毛吨')],
+    [withUnit(t.sumBD, '标吨'), withUnit(t.sumMD, '毛吨')],
   ],
   amountRate: 'money',
   arrow: 'right',
@@ -126,7 +115,7 @@ export const TEAM_MEMBER: YearMember = {
   hostPeriod: true,
   sendsProvince: true,
   heading: 'always',
-  weightTotals: (t) => [[unit(t.sumLSZZ, '总重')], [unit(t.sumZZ, '总重')]],
+  weightTotals: (t) => [[withUnit(t.sumLSZZ, '总重')], [withUnit(t.sumZZ, '总重')]],
   drillDown: (row, inputs, period) =>
     record('/pages/report/erp/statistics/TeamStatisticsComparisonDetailView', 'searchInfo', {
       ...shared(row, inputs, period),
@@ -143,7 +132,7 @@ export const TEAM_MEMBER: YearMember = {
 export const MANAGER_MEMBER: YearMember = {
   ...TEAM_MEMBER,
   heading: 'rows',
-  weightTotals: (t) => [[unit(t.sumLSBD, '吨')], [unit(t.sumBD, '吨')]],
+  weightTotals: (t) => [[withUnit(t.sumLSBD, '吨')], [withUnit(t.sumBD, '吨')]],
   drillDown: (row, inputs, period) =>
     record('/pages/report/erp/statistics/ManagerStatisticsComparisonDetailView', 'searchInfo', {
       ...shared(row, inputs, period),
@@ -161,7 +150,7 @@ export const AREA_MEMBER: YearMember = {
   ...TEAM_MEMBER,
   help: false,
   yearSuffix: '年  (标重)',
-  weightTotals: (t) => [[unit(t.sumLSBD, '吨')], [unit(t.sumBD, '吨')]],
+  weightTotals: (t) => [[withUnit(t.sumLSBD, '吨')], [withUnit(t.sumBD, '吨')]],
   amountRate: 'weight',
   // Only the province list opens a province; the lists of a province open nothing.
   drillDown: (row, inputs, period) =>
@@ -222,19 +211,12 @@ export function useYearComparison(inputs: YearComparisonInputs, member: YearMemb
     restartOn: () => [filterKeysOf(inputs), member.sendsProvince ? inputs.sfNumber : '', periodKey(period)],
   })
 
-  if (member.followHost) {
-    for (const key of ['startTime', 'endTime', 'contrastTime'] as const) {
-      watch(
-        () => inputs[key],
-        () => periodState.takeHost(inputs),
-      )
-    }
-  }
+  if (member.followHost) periodState.followHost(inputs)
 
   const cards = computed<[string[], string[]]>(() =>
     weightMode.value
       ? member.weightTotals(totals.value)
-      : [[unit(totals.value.sumLSFALLAMOUNTFOR, '元')], [unit(totals.value.sumFALLAMOUNTFOR, '元')]],
+      : [[withUnit(totals.value.sumLSFALLAMOUNTFOR, '元')], [withUnit(totals.value.sumFALLAMOUNTFOR, '元')]],
   )
 
   const tappable = computed(() => (member.arrow === 'up' ? inputs.nextDrawer : inputs.nextShow))
