@@ -1,5 +1,5 @@
 import { usePagedList } from '@/composables/usePagedList'
-import type { SearchTopSubmit } from '@/components/search-top/types'
+import { filterKeys, useListFilter } from '@/pages/report/erp/order/adapter/orderList'
 import { rowsOf } from './accounts'
 
 /** The request of an account list under the filter bar. */
@@ -19,18 +19,9 @@ export interface AccountFilterRecord {
  * itself); every later one restarts the list from page 1, dropping replies still under way.
  */
 export function useFilteredAccounts<T>(fetch: (record: AccountFilterRecord) => Promise<unknown>) {
-  const codes = { naturalpno: '', SaleOrg: '' }
+  const filters = useListFilter(() => list.restart())
   const list = usePagedList<T>({
-    fetch: (page, limit) => fetch({ page, limit, ...codes }).then((reply) => rowsOf<T>(reply)),
+    fetch: (page, limit) => fetch({ page, limit, ...filterKeys(filters.current()) }).then((reply) => rowsOf<T>(reply)),
   })
-  let started = false
-
-  function onSubmitSearch(payload: SearchTopSubmit): void {
-    codes.naturalpno = payload.data.customer
-    codes.SaleOrg = payload.data.factory
-    if (started) void list.restart()
-    started = true
-  }
-
-  return { list, onSubmitSearch }
+  return { list, onSubmitSearch: filters.onSearch }
 }

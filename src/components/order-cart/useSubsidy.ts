@@ -31,7 +31,7 @@ export interface SubsidyOptions {
   /** The factory and the store the coupons are asked for. */
   codes: () => { orgnumber?: string; customerno?: string }
   style: FigureStyle
-  /** The coupons or the subsidy changed: the page sums its cart again. */
+  /** The coupons, the subsidy or the cart changed: the page sums its cart again. */
   onChange: () => void
 }
 
@@ -126,6 +126,21 @@ export function useSubsidy(options: SubsidyOptions) {
     return true
   }
 
+  /** After a line's quantity changed: the cap, the coupons asked again, the figures, a refusal above the cap. */
+  function quantityChanged(): void {
+    recomputeCap()
+    void loadCoupons()
+    options.onChange()
+    refuseAboveCap()
+  }
+
+  /** After a line left the cart: the cap, the figures, a refusal above the cap. */
+  function lineRemoved(): void {
+    recomputeCap()
+    options.onChange()
+    refuseAboveCap()
+  }
+
   /** A new cart starts without the coupons chosen for the old one. */
   function clearChoices(): void {
     for (const coupon of coupons.value) coupon.isUsed = ''
@@ -151,6 +166,8 @@ export function useSubsidy(options: SubsidyOptions) {
     loadCoupons,
     choose,
     refuseAboveCap,
+    quantityChanged,
+    lineRemoved,
     clearChoices,
     setAccount,
   }

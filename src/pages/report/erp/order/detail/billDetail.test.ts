@@ -6,7 +6,6 @@ import {
   money,
   orderLineRows,
   orderTotalLine,
-  seesMoney,
   twoDecimalSum,
 } from './billDetail'
 
@@ -19,16 +18,6 @@ describe('order lines', () => {
     [undefined, '-'],
   ])('close state %j reads %j', (state, text) => {
     expect(closeStatusText(state)).toBe(text)
-  })
-
-  it.each([
-    [{ FislookMoney: '1' }, true],
-    [{ FislookMoney: 1 }, true],
-    [{ FislookMoney: '0' }, false],
-    [{}, false],
-    [null, false],
-  ])('a user %j may see prices: %s', (user, may) => {
-    expect(seesMoney(user)).toBe(may)
   })
 
   it('rows carry the prices only for users who may see them', () => {

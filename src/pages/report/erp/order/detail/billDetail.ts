@@ -9,8 +9,6 @@ import type { DeliveryBillLine } from '@/core/api/records/SaleOut'
 
 export const MASKED = '***'
 
-/** A figure or text as it stands; '' for nothing. */
-
 /** Money with two decimals as the order pages write it; '' before the record arrives. */
 export function money(value: Figure | undefined): string {
   return toDecimal(value) === undefined || value === '' ? '' : fixedFromDouble(value)
@@ -33,11 +31,6 @@ export function twoDecimalSum(values: readonly unknown[]): string {
 
 export function closeStatusText(status: unknown): string {
   return status === 'A' ? '未关闭' : status === 'B' ? '已关闭' : '-'
-}
-
-/** Whether the stored user may see prices: its `FislookMoney` is "1". */
-export function seesMoney(user: { FislookMoney?: unknown } | null | undefined): boolean {
-  return String(user?.FislookMoney ?? '') === '1'
 }
 
 const PINNED_WIDTH = 124

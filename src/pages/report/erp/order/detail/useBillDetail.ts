@@ -3,9 +3,8 @@ import { stale, useLatest } from '@/composables/useLatest'
 import { dayjs } from '@/platform/date'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { savePoster, type Poster } from '@/platform/poster'
-import { getStorageRecord } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { seesMoney } from './billDetail'
+import { storedUserSeesPrices } from '@/components/order-cart/prices'
 
 // The steps the order and delivery-bill details share: the bill number from `id`, a new
 // request and time stamp at every show, the loading mask, and the poster's making and saving.
@@ -101,7 +100,7 @@ export function useBillPage<T extends { billNo?: string }>(
   fetch: (billNo: string) => Promise<T>,
   poster: (record: T, savedAt: string) => Poster,
 ) {
-  const mayShowMoney = seesMoney(getStorageRecord('userinfo'))
+  const mayShowMoney = storedUserSeesPrices()
   const { record, savedAt, loading } = useBillDetail(fetch)
   const { generating, clickSavePicBtn } = usePosterSave({
     savedAt,
