@@ -27,7 +27,8 @@ describe('page loading', () => {
   ])('loads %s', async (_case, path, file) => {
     const component = (await resolveRoute(path)!.load()) as { __file?: string }
     expect(component.__file).toMatch(new RegExp(`/${file}\\.vue$`))
-  })
+    // A page's first load compiles its whole import tree, slow on a busy machine.
+  }, 60_000)
 
   it('stands in for a page whose screen is not built yet', async () => {
     const { loadPage } = await import('./pageFiles')

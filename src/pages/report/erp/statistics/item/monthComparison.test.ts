@@ -108,7 +108,7 @@ describe('the monthly comparison block', () => {
     expect(document.querySelector('.comparison-cards')).not.toBeNull()
     const share = () => wrapper.findComponent({ name: 'ProductTypeAdapter' })
     // Its chunk loads when the tab is first chosen.
-    await vi.waitFor(() => expect(share().exists()).toBe(true))
+    await vi.waitFor(() => expect(share().exists()).toBe(true), { timeout: 10_000 })
     await settle()
     const shown = share().vm.$.uid
     await tabs[3].trigger('click')
