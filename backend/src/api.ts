@@ -110,6 +110,13 @@ export function paginate<T>(list: readonly T[], page: number, limit: number): T[
   return list.slice(start, start + limit)
 }
 
+/** A page when the request names one (`page` or `limit`), else the whole list. */
+export function pageOrAll<T>(list: T[], params: OpParams): T[] {
+  if (params.page === undefined && params.limit === undefined) return list
+  const { page, limit } = pageParams(params)
+  return paginate(list, page, limit)
+}
+
 function fieldValue(record: unknown, path: string): unknown {
   let value: unknown = record
   for (const key of path.split('.')) {

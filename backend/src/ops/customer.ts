@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, matchKeyword, pageOrAll, toText, type OpParams, type OpRegistrar } from '../api.ts'
 import type { ServerState, UserFixture } from '../state.ts'
 import { findRegion, regionName } from './regions.ts'
 import { findStoreDocument, potentialStoresOf, storesOf, type StoreFixture } from './userChannel.ts'
@@ -203,10 +203,7 @@ function sumAmounts(rows: Row[], key: string): number {
 }
 
 function pagedMatches<T>(list: T[], params: OpParams, fields: string[]): T[] {
-  const rows = list.filter((row) => matchKeyword(row, params.keyword, fields))
-  if (params.page === undefined && params.limit === undefined) return rows
-  const { page, limit } = pageParams(params)
-  return paginate(rows, page, limit)
+  return pageOrAll(list.filter((row) => matchKeyword(row, params.keyword, fields)), params)
 }
 
 function approvedStore(state: ServerState, number: unknown): StoreFixture {

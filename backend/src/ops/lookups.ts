@@ -1,4 +1,4 @@
-import { isPaged, lookup, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { isPaged, lookup, matchKeyword, pageOrAll, toText, type OpParams, type OpRegistrar } from '../api.ts'
 import { storesOf } from './userChannel.ts'
 
 // Lookups of customers (natural persons), regional managers and business units. With `ispage`
@@ -12,12 +12,7 @@ function customerLookup(list: unknown[], params: OpParams): unknown[] {
   if (isPaged(params) || (params.page === undefined && params.limit === undefined)) {
     return lookup(list, params, CUSTOMER_FIELDS)
   }
-  const { page, limit } = pageParams(params)
-  return paginate(
-    list.filter((row) => matchKeyword(row, params.keyword, CUSTOMER_FIELDS)),
-    page,
-    limit,
-  )
+  return pageOrAll(list.filter((row) => matchKeyword(row, params.keyword, CUSTOMER_FIELDS)), params)
 }
 
 interface NaturalPerson {

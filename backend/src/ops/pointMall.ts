@@ -2,8 +2,10 @@ import {
   ApiError,
   REFUSED,
   matchKeyword,
+  pageOrAll,
   pageParams,
   paginate,
+  requireText,
   toInt,
   toText,
   type OpParams,
@@ -142,13 +144,6 @@ function visibleAccounts(state: ServerState, user: UserFixture): AccountFixture[
   return mine.length > 0 || user.userinfo.groupName === '服务商' ? mine : all
 }
 
-/** A page when the request names one, else the whole list. */
-function pageOrAll<T>(list: T[], params: OpParams): T[] {
-  if (params.page === undefined && params.limit === undefined) return list
-  const { page, limit } = pageParams(params)
-  return paginate(list, page, limit)
-}
-
 function accountRecord(account: AccountFixture) {
   const { orgnumber: _org, manager: _manager, serviceProvider: _sp, ...record } = account
   return record
@@ -242,15 +237,9 @@ function addLedger(state: ServerState, account: AccountFixture, name: string, am
   })
 }
 
-function text(params: OpParams, key: string, msg: string): string {
-  const value = toText(params[key]).trim()
-  if (value === '') throw new ApiError(REFUSED, msg)
-  return value
-}
-
 function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   const rule = findRule(state, params.ecgrulenumber)
-  const member = text(params, 'membernumber', '请选择兑换门店')
+  const member = requireText(params, 'membernumber', '请选择兑换门店')
   const account = accounts(state).find(
     (a) =>
       a.fnumber === member &&
@@ -261,10 +250,10 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   if (account.faccounttypeid_fnumber !== rule.faccounttypeid_fnumber)
     throw new ApiError(REFUSED, '该积分账户不能用于此兑换规则')
   if (toText(params.custumber).trim() !== account.custnumber) throw new ApiError(REFUSED, '门店与积分账户不符')
-  const orgNumber = text(params, 'exchangeorgnumber', '选择发货组织')
+  const orgNumber = requireText(params, 'exchangeorgnumber', '选择发货组织')
   const org = rule.orgEntity.find((o) => o.fnumber === orgNumber)
   if (!org) throw new ApiError(REFUSED, '发货组织不在兑换规则内')
-  const address = text(params, 'consigneeaddress', '请选择收货地址')
+  const address = requireText(params, 'consigneeaddress', '请选择收货地址')
   const entries = Array.isArray(params.exchangeentry) ? (params.exchangeentry as Record<string, unknown>[]) : []
   if (entries.length === 0) throw new ApiError(REFUSED, '选择产品')
   const details: BillLine[] = entries.map((entry) => {

@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, pageOrAll, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
 import {
   comparisonRows,
   comparisonTotals,
@@ -49,10 +49,7 @@ export function register(api: OpRegistrar): void {
   // One row per month of the period, oldest first; the whole period unless `page` and `limit` are sent.
   api.op('/vxn.SaleReport/saleOutMonth', { method: 'POST' }, (params, { state }) => {
     const { keys, contrast, now, then } = comparedLines(state, params)
-    const months = monthComparisonRows(now, then, keys.groupFlag, contrast)
-    const paged = params.page !== undefined || params.limit !== undefined
-    const { page, limit } = pageParams(params)
-    const rows = paged ? paginate(months, page, limit) : months
+    const rows = pageOrAll(monthComparisonRows(now, then, keys.groupFlag, contrast), params)
     return withTotals(rows, comparisonTotals(now, then))
   })
 }

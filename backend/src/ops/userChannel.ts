@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, matchKeyword, pageOrAll, toText, type OpRegistrar } from '../api.ts'
 
 // The stores ("/vxn.UserChannel/..."): the store list, the stores of a customer or an order
 // type, and one store's record with its sub-lists. Orders, the store pages and the points mall
@@ -63,13 +63,6 @@ export function findStoreDocument(
   const wanted = toText(id).trim()
   if (wanted === '') return undefined
   return [...storesOf(state), ...potentialStoresOf(state)].find((s) => s[field] === wanted)
-}
-
-/** A page when the request names one, else the whole list. */
-export function pageOrAll<T>(list: T[], params: OpParams): T[] {
-  if (params.page === undefined && params.limit === undefined) return list
-  const { page, limit } = pageParams(params)
-  return paginate(list, page, limit)
 }
 
 export function register(api: OpRegistrar): void {
