@@ -158,6 +158,18 @@ export function lookup<T>(list: readonly T[], params: OpParams, fields: readonly
   )
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "2024-03-02" in the server's local time. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** "2024-03-02 09:15:32" in the server's local time. */
+export function dateTimeText(date: Date): string {
+  return `${dateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+}
+
 /** A required text parameter, refused with `msg` when empty. */
 export function requireText(params: OpParams, key: string, msg: string): string {
   const value = toText(params[key]).trim()

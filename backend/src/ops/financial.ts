@@ -1,4 +1,4 @@
-import { matchKeyword, pageParams, paginate, toInt, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { dateText, matchKeyword, pageParams, paginate, toInt, toText, type OpParams, type OpRegistrar } from '../api.ts'
 
 // The accounts ("/vxn.Financial/...", "/vxn.IvSaleSoc/index"): credit balances with their
 // statements, rebate accounts with their vouchers, livestock-health subsidies and sales invoices.
@@ -87,18 +87,13 @@ export function yuan(cents: number): string {
 
 // ---- dates ("YYYY-MM-DD" texts compare as dates) ----
 
-function ymd(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
-}
-
 /** The day a line falls on; a line of the current month never lies after today. */
 export function lineDate(line: Pick<CreditLineFixture, 'month' | 'day'>, today: Date): string {
   const first = new Date(today.getFullYear(), today.getMonth() + line.month, 1)
   const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
   let day = Math.min(Math.max(line.day, 1), lastDay)
   if (line.month >= 0) day = Math.min(day, today.getDate())
-  return ymd(new Date(first.getFullYear(), first.getMonth(), day))
+  return dateText(new Date(first.getFullYear(), first.getMonth(), day))
 }
 
 function dayText(value: unknown): string {

@@ -1,6 +1,7 @@
 import {
   ApiError,
   REFUSED,
+  dateTimeText,
   matchKeyword,
   pageOrAll,
   pageParams,
@@ -216,12 +217,6 @@ function listBills(state: ServerState, user: UserFixture, params: OpParams, orig
   }))
 }
 
-function stamp(now: Date) {
-  const p = (n: number) => String(n).padStart(2, '0')
-  const date = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
-  return { date, time: `${date} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}` }
-}
-
 function addLedger(state: ServerState, account: AccountFixture, name: string, amount: number, when: string) {
   const list = ledger(state)
   list.unshift({
@@ -275,8 +270,8 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   if (total > account.fmainbalance) throw new ApiError(REFUSED, '可用积分不足，请检查！')
 
   const list = bills(state)
-  const { date, time } = stamp(new Date())
-  const month = date.slice(2, 4) + date.slice(5, 7)
+  const time = dateTimeText(new Date())
+  const month = time.slice(2, 4) + time.slice(5, 7)
   const last = Math.max(
     0,
     ...list.filter((b) => b.fbillno.startsWith(`JFDH${month}`)).map((b) => Number(b.fbillno.slice(8))),
@@ -314,7 +309,7 @@ function cancelBill(state: ServerState, user: UserFixture, params: OpParams) {
   const account = accounts(state).find((a) => a.fnumber === bill.membernumber)
   if (account) {
     account.fmainbalance += bill.fcostintegral
-    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, stamp(new Date()).time)
+    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, dateTimeText(new Date()))
   }
   return { numberno: bill.fbillno }
 }
