@@ -170,6 +170,18 @@ export function dateTimeText(date: Date): string {
   return `${dateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
 }
 
+/** Whole fen as yuan with two decimals: 123450 gives "1234.50", -5 gives "-0.05". */
+export function yuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(fen)
+  return `${sign}${Math.floor(abs / 100)}.${pad2(abs % 100)}`
+}
+
+/** Kilograms as tonnes with two decimals (to the nearest ten kilograms). */
+export function tonnesText(kg: number): string {
+  return yuanText(Math.round(kg / 10))
+}
+
 /** A required text parameter, refused with `msg` when empty. */
 export function requireText(params: OpParams, key: string, msg: string): string {
   const value = toText(params[key]).trim()

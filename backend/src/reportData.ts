@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, toText, type OpParams } from './api.ts'
+import { ApiError, REFUSED, tonnesText, toText, yuanText, type OpParams } from './api.ts'
 import { FILTER_KEY_NAMES, type FilterKeyName } from './reportKeys.ts'
 
 /*
@@ -477,22 +477,6 @@ export function filterLines(lines: readonly DeliveryLine[], keys: ReportKeys): D
 }
 
 // ---- figures ----
-
-/** Kilograms as tonnes, two decimals. */
-export function tonnesText(kg: number): string {
-  return hundredths(Math.round(kg / 10))
-}
-
-/** Fen as yuan, two decimals. */
-export function yuanText(fen: number): string {
-  return hundredths(fen)
-}
-
-function hundredths(n: number): string {
-  const sign = n < 0 ? '-' : ''
-  const a = Math.abs(n)
-  return `${sign}${Math.floor(a / 100)}.${pad(a % 100)}`
-}
 
 export interface Sums {
   grossKg: number

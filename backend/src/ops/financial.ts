@@ -1,4 +1,14 @@
-import { dateText, matchKeyword, pageParams, paginate, toInt, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import {
+  dateText,
+  matchKeyword,
+  pageParams,
+  paginate,
+  toInt,
+  toText,
+  yuanText,
+  type OpParams,
+  type OpRegistrar,
+} from '../api.ts'
 
 // The accounts ("/vxn.Financial/...", "/vxn.IvSaleSoc/index"): credit balances with their
 // statements, rebate accounts with their vouchers, livestock-health subsidies and sales invoices.
@@ -79,12 +89,6 @@ export function toCents(text: unknown): number {
   return match[1] === '-' ? -cents : cents
 }
 
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 // ---- dates ("YYYY-MM-DD" texts compare as dates) ----
 
 /** The day a line falls on; a line of the current month never lies after today. */
@@ -114,7 +118,7 @@ export function statementOf(account: CreditAccountFixture, today: Date): Stateme
       FDATE: date,
       amount: line.amount,
       tagid: line.tagid,
-      balance: yuan(balance),
+      balance: yuanText(balance),
       remark: line.remark,
       FBILLNO: line.FBILLNO,
     }
@@ -140,7 +144,7 @@ export function statementPage(
   if (type === 2) return inRange.filter((l) => l.tagid === '2')
   if (!start) return inRange
   const before = all.filter((l) => l.FDATE < start)
-  const broughtForward = before.length > 0 ? before[before.length - 1].balance : yuan(toCents(account.opening))
+  const broughtForward = before.length > 0 ? before[before.length - 1].balance : yuanText(toCents(account.opening))
   const opening: StatementLine = {
     label: '期初余额',
     FDATE: start,
@@ -165,7 +169,9 @@ export function vouchersOfTab(vouchers: readonly VoucherFixture[], usestatus: un
 
 /** The balance of a rebate account: its vouchers not yet used. */
 export function rebateBalance(account: RebateAccountFixture): string {
-  return yuan(account.vouchers.filter((v) => v.fusagestatus === '0').reduce((sum, v) => sum + toCents(v.frpamount), 0))
+  return yuanText(
+    account.vouchers.filter((v) => v.fusagestatus === '0').reduce((sum, v) => sum + toCents(v.frpamount), 0),
+  )
 }
 
 /** The account's movements: each voucher comes in on its date and goes out when used or expired. */
@@ -193,8 +199,8 @@ export function rebateMovements(account: RebateAccountFixture): Row[] {
       FDATE: m.date,
       FBILLNO: m.no,
       FTYPE: m.kind,
-      FAMOUNT: yuan(m.cents),
-      FBALANCE: yuan(balance),
+      FAMOUNT: yuanText(m.cents),
+      FBALANCE: yuanText(balance),
       FREMARK: m.remark,
     }
   })
