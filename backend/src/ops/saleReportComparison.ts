@@ -9,6 +9,7 @@ import {
   reportKeys,
   requestPeriod,
   shiftPeriod,
+  withTotals,
   type TableSource,
 } from '../reportData.ts'
 
@@ -28,12 +29,6 @@ function comparedLines(state: TableSource, params: OpParams) {
     now: filterLines(deliveryLines(state, period), keys),
     then: filterLines(deliveryLines(state, shiftPeriod(period, -contrast)), keys),
   }
-}
-
-/** The first row of a reply carries the totals of the whole result. */
-function withTotals<T extends Record<string, unknown>>(rows: T[], totals: Record<string, string>): T[] {
-  if (rows.length) rows[0] = { ...rows[0], ...totals }
-  return rows
 }
 
 export function register(api: OpRegistrar): void {
