@@ -8,6 +8,7 @@ import {
   HALL,
   holdPage,
   openPage,
+  pickInOpenDrawer,
   sent,
   shot,
   signIn,
@@ -317,11 +318,7 @@ test.describe('points mall: exchange applications', () => {
   /** Chooses a customer in the drawer by a search for its name. */
   async function chooseCustomer(apply: Locator, name: string) {
     await apply.locator('.apply-row', { hasText: '开户客户' }).click()
-    const drawer = apply.locator('.selection-drawer')
-    await drawer.locator('.drawer-search input').fill(name)
-    await drawer.locator('.drawer-search input').press('Enter')
-    await drawer.locator('.drawer-row', { hasText: name }).click()
-    await drawer.locator('.drawer-confirm').click()
+    await pickInOpenDrawer(apply, name)
     await expect(apply.locator('.apply-row', { hasText: '开户客户' })).toContainText(name)
   }
 

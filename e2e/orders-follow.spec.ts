@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Download, Locator, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
-import { type Backend, expect, frame, HALL, openPage, sent, shot, signIn, test, toast } from './fixtures'
+import { type Backend, expect, frame, HALL, openPage, pickInDrawer, sent, shot, signIn, test, toast } from './fixtures'
 
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
@@ -281,13 +281,7 @@ test.describe('following orders', () => {
 
     await page.goBack()
     // The customer chip narrows the bills to one customer's, from page 1.
-    await list.locator('[data-chip="customer"]').click()
-    const sheet = list.locator('.selection-drawer:visible')
-    await sheet.locator('.drawer-search input').fill('郭美玲')
-    await sheet.locator('.drawer-search input').press('Enter')
-    await sheet.locator('.drawer-row', { hasText: '郭美玲' }).first().click()
-    await sheet.locator('.drawer-confirm').click()
-    await expect(sheet).toHaveCount(0)
+    await pickInDrawer(list, 'customer', '郭美玲')
     await expect(list.locator('.order-card')).toHaveCount(6)
     await expect(list.locator('.order-card-line', { hasText: '客户:' })).toHaveText(Array(6).fill(/郭美玲/))
     expect((await sent(backend, '/vxn.SaleOut/index')).at(-1)).toEqual({
