@@ -1,5 +1,6 @@
 import type { ServerState, UserFixture } from './state.ts'
 import { toText, yuanText } from './api.ts'
+import { factoryName } from './ops/base.ts'
 import { findStore, type StoreFixture } from './ops/userChannel.ts'
 
 // The stand-in's order book: the orders kept as the order pages sent them, the delivery bills
@@ -49,10 +50,6 @@ export interface StoredDeliveryBill {
   lines: { FNumber: string; realQty: number }[]
 }
 
-interface BaseOptions {
-  factory_options: { label: string; FNUMBER: string }[]
-}
-
 /** An order line as the cart sent it; every field may be missing in a hand-made request. */
 type CartLine = Record<string, unknown>
 
@@ -83,11 +80,6 @@ const num = (value: unknown): number => {
 const cents = (value: unknown) => Math.round(num(value) * 100)
 /** A quantity of three decimals at most, as a JSON number. */
 const qty3 = (value: number) => Math.round(value * 1000) / 1000
-
-export function factoryName(state: ServerState, code: unknown): string {
-  const base = state.table<BaseOptions>('base')
-  return base.factory_options.find((f) => f.FNUMBER === toText(code))?.label ?? ''
-}
 
 export function cartLines(order: StoredOrder): CartLine[] {
   const products = order.request.products

@@ -1,4 +1,5 @@
 import { ApiError, REFUSED, tonnesText, toText, yuanText, type OpParams } from './api.ts'
+import { factoryName } from './ops/base.ts'
 import { FILTER_KEY_NAMES, type FilterKeyName } from './reportKeys.ts'
 
 /*
@@ -299,11 +300,6 @@ function profiles(source: TableSource): StoreProfile[] {
     })
   }
   return out
-}
-
-function factoryName(source: TableSource, code: string): string {
-  const base = source.table<{ factory_options?: { label: string; FNUMBER: string }[] }>('base')
-  return base.factory_options?.find((f) => f.FNUMBER === code)?.label ?? ''
 }
 
 // ---- periods ----
