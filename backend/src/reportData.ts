@@ -1,4 +1,5 @@
 import { ApiError, REFUSED, tonnesText, toText, yuanText, type OpParams } from './api.ts'
+import type { TableSource } from './state.ts'
 import { factoryName } from './ops/base.ts'
 import { FILTER_KEY_NAMES, type FilterKeyName } from './reportKeys.ts'
 
@@ -166,10 +167,6 @@ interface Store {
   naturalpno: string
   F_START_DATE?: string
   group?: { fname?: string; FNUMBER?: string }
-}
-
-export interface TableSource {
-  table<T>(name: string): T
 }
 
 // ---- deterministic numbers ----

@@ -1,5 +1,5 @@
 import { lookup, toText, type OpRegistrar } from '../api.ts'
-import type { ServerState } from '../state.ts'
+import type { TableSource } from '../state.ts'
 
 // Base data ("/vxn.index/base") and the settings with the agreement texts ("/index/setting").
 // Both are read before sign-in as well.
@@ -19,7 +19,7 @@ const SEARCH_FIELDS: Record<string, readonly string[]> = {
 }
 
 /** The name of a factory code of the base data; "" for an unknown one. */
-export function factoryName(state: Pick<ServerState, 'table'>, code: unknown): string {
+export function factoryName(state: TableSource, code: unknown): string {
   const base = state.table<{ factory_options?: { label: string; FNUMBER: string }[] }>('base')
   return base.factory_options?.find((f) => f.FNUMBER === toText(code))?.label ?? ''
 }

@@ -9,13 +9,13 @@ import {
   type OpParams,
   type OpRegistrar,
 } from '../api.ts'
+import type { TableSource } from '../state.ts'
 
 // The accounts ("/vxn.Financial/...", "/vxn.IvSaleSoc/index"): credit balances with their
 // statements, rebate accounts with their vouchers, livestock-health subsidies and sales invoices.
 // Statement lines are dated relative to today, so the current month always has some.
 
 type Row = Record<string, unknown>
-type Tables = { table<T>(name: string): T }
 
 /** A statement line of finance-credit.json: `month` months from the current one, on `day`. */
 export interface CreditLineFixture {
@@ -207,11 +207,11 @@ export function rebateMovements(account: RebateAccountFixture): Row[] {
   return lines.reverse()
 }
 
-function creditAccounts(state: Tables): CreditAccountFixture[] {
+function creditAccounts(state: TableSource): CreditAccountFixture[] {
   return state.table<{ accounts: CreditAccountFixture[] }>('finance-credit').accounts
 }
 
-function rebateAccounts(state: Tables): RebateAccountFixture[] {
+function rebateAccounts(state: TableSource): RebateAccountFixture[] {
   return state.table<{ accounts: RebateAccountFixture[] }>('finance-rebate').accounts
 }
 

@@ -1,4 +1,5 @@
 import { isPaged, lookup, matchKeyword, pageOrAll, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import { storesOf } from './userChannel.ts'
 
 // Lookups of customers (natural persons), regional managers and business units. With `ispage`
@@ -26,7 +27,7 @@ interface NaturalPerson {
  * The order pages narrow the customers: `customer_type` keeps those who own a store of that
  * customer type, `enable` those of that status.
  */
-function narrowCustomers(list: NaturalPerson[], params: OpParams, state: Parameters<typeof storesOf>[0]): NaturalPerson[] {
+function narrowCustomers(list: NaturalPerson[], params: OpParams, state: TableSource): NaturalPerson[] {
   const type = toText(params.customer_type).trim()
   const enable = toText(params.enable).trim()
   const owners = type === '' ? null : new Set(storesOf(state).filter((s) => s.customer_type === type).map((s) => s.naturalpno))

@@ -1,4 +1,5 @@
 import { pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import {
   coverageRows,
   deliveryLines,
@@ -13,7 +14,6 @@ import {
   sums,
   totalsOf,
   withTotals,
-  type TableSource,
 } from '../reportData.ts'
 
 // Delivery statistics, rankings and business-unit coverage ("/vxn.SaleReport/..."), and the

@@ -1,4 +1,5 @@
 import { ApiError, REFUSED, pageOrAll, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import {
   comparisonRows,
   comparisonTotals,
@@ -10,7 +11,6 @@ import {
   requestPeriod,
   shiftPeriod,
   withTotals,
-  type TableSource,
 } from '../reportData.ts'
 
 // Year-on-year and month-by-month comparisons ("/vxn.SaleReport/saleOutYear" and
