@@ -82,8 +82,8 @@ test('the order cart and the points cart never hear each other, whichever page l
   await second.getByText('选择产品', { exact: true }).click()
   await expect(second.locator('.product-picker .product-picker-chosen')).toHaveText('已选：')
   await second.locator('.product-picker').getByRole('button', { name: '确认' }).click()
-  await page.waitForTimeout(300)
-  await shot(page, 'carts-second-order')
+  await expect(second.locator('.product-picker')).toBeHidden()
+  await shot(page, 'carts-second-order', 300)
 
   // Back on the application: its lines, and its picker's marks, are its own.
   await page.goBack()
@@ -94,9 +94,9 @@ test('the order cart and the points cart never hear each other, whichever page l
   await expect(goodsPicker.locator('.picker-cart-badge')).toHaveText('2')
   await expect(goodsPicker.locator('.picker-row', { hasText: BUCKET })).not.toContainText('取消选择')
   await goodsPicker.getByRole('button', { name: '确认' }).click()
+  await expect(goodsPicker).toBeHidden()
   await expect(goodsLines(apply)).toHaveText([CUP, SPRAYER])
-  await page.waitForTimeout(300)
-  await shot(page, 'carts-apply')
+  await shot(page, 'carts-apply', 300)
 
   // Back on the first order page: the cart it had, with the quantity set, and its picker agrees.
   await page.goBack()
@@ -108,6 +108,5 @@ test('the order cart and the points cart never hear each other, whichever page l
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(orderLines(order)).toHaveText([SUCKLING, NURSERY])
   await expect(quantity).toHaveValue('3')
-  await page.waitForTimeout(300)
-  await shot(page, 'carts-order')
+  await shot(page, 'carts-order', 300)
 })

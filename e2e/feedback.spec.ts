@@ -88,8 +88,7 @@ test.describe('complaints', () => {
     await form.locator('input[type=file]').setInputFiles(PICKED)
     await expect(form.locator('.van-uploader__preview')).toHaveCount(4)
     await expect(form.getByText('添加', { exact: true })).toBeHidden()
-    await page.waitForTimeout(300)
-    await shot(page, 'feedback-form')
+    await shot(page, 'feedback-form', 300)
 
     await backend.control.clearLog()
     await form.getByRole('button', { name: '提交反馈' }).click()
@@ -130,8 +129,7 @@ test.describe('complaints', () => {
     await expect(detail.locator('.van-uploader__preview-delete')).toHaveCount(0)
     await expect(detail.getByText('暂无回复')).toBeVisible()
     await expect(detail.locator('.detail-card')).toContainText('王建国')
-    await page.waitForTimeout(400)
-    await shot(page, 'feedback-detail-new')
+    await shot(page, 'feedback-detail-new', 400)
   })
 
   test('without files the upload carries filecount 0 and one unnamed part', async ({ page, backend }) => {
@@ -261,8 +259,7 @@ test.describe('complaints', () => {
     ])
     await expect(detail.locator('.reply-who').first()).toHaveText('客服中心-张敏 - 王建国:')
     await expect(detail.locator('.reply-files')).toHaveCount(1)
-    await page.waitForTimeout(400)
-    await shot(page, 'feedback-detail')
+    await shot(page, 'feedback-detail', 400)
 
     await detail.locator('.reply-files').click()
     const popup = page.locator('.files-popup')

@@ -128,13 +128,18 @@ export const scrollToEnd = (scroller: Locator) => scroller.evaluate((el) => el.s
 export const cellRow = (scope: Locator, label: string): Locator =>
   scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
 
-/**
- * Picks the row with this name in the drawer of a filter chip and confirms. The drawer's list is
- * searched for the name: its answer is one short last page, so no later page can come and clear
- * the mark, and the tap is seen to mark the row before the confirm.
- */
+/** Picks the row with this name in the drawer of a filter chip and confirms (see `pickInOpenDrawer`). */
 export async function pickInDrawer(view: Locator, chip: string, name: string): Promise<void> {
   await view.locator(`[data-chip="${chip}"]`).click()
+  await pickInOpenDrawer(view, name)
+}
+
+/**
+ * Picks the row with this name in the selection drawer open in `view` and confirms. The drawer's
+ * list is searched for the name: its answer is one short last page, so no later page can come and
+ * clear the mark, and the tap is seen to mark the row before the confirm.
+ */
+export async function pickInOpenDrawer(view: Locator, name: string): Promise<void> {
   const sheet = view.locator('.selection-drawer:visible')
   const rows = sheet.locator('.drawer-row')
   // The first page has come: the search overtakes at most the next one.

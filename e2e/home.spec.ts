@@ -37,8 +37,7 @@ test.describe('the home tab', () => {
     expect(await hall.locator('.menu-grid-item', { hasText: '订单列表' }).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     const lists = await sent(backend, '/vxn.Notice/getNoticelists')
     expect(lists).toEqual(expect.arrayContaining([{ isshow: 1 }, { istop: 1 }]))
-    await page.waitForTimeout(600)
-    await shot(page, 'hall')
+    await shot(page, 'hall', 600)
   })
 
   test('a leaf opens its route path, with its own query', async ({ page, backend }) => {

@@ -8,6 +8,7 @@ import {
   HALL,
   holdPage,
   openPage,
+  pickInOpenDrawer,
   sent,
   shot,
   signIn,
@@ -86,8 +87,7 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(home.locator('.goods-tile').first()).toContainText('1200积分')
     const picture = home.locator('.goods-tile-picture').first()
     expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
-    await shot(page, 'mall-home')
+    await shot(page, 'mall-home', 300)
 
     // The second page of goods, with the fallback picture for the goods without one.
     await home.locator('.goods-tile').last().scrollIntoViewIfNeeded()
@@ -135,8 +135,7 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(detail.locator('.choice-section', { hasText: '发货组织' }).locator('.choice-row')).toHaveCount(6)
     await expect(detail.locator('.choice-section', { hasText: '兑换门店' }).locator('.choice-row')).toHaveCount(4)
     await expect(detail.locator('.goods-bar-balance')).toHaveText('可用积分 0')
-    await page.waitForTimeout(300)
-    await shot(page, 'mall-goods-detail')
+    await shot(page, 'mall-goods-detail', 300)
 
     const exchange = detail.getByRole('button', { name: '立即兑换' })
     await exchange.click()
@@ -166,8 +165,7 @@ test.describe('points mall: home, goods and exchange', () => {
     await create.locator('.bill-address').click()
     await page.locator('.search-picker-row', { hasText: '兴业大道62号' }).click()
     await expect(create.locator('.bill-address-contact')).toHaveText('周春生 13639986987')
-    await page.waitForTimeout(300)
-    await shot(page, 'mall-create-bill')
+    await shot(page, 'mall-create-bill', 300)
 
     const before = await balanceOf(page, 'MD260001', 'HY260001')
     const { number, record } = await submitBill(page, backend)
@@ -218,8 +216,7 @@ test.describe('points mall: bills and accounts', () => {
     expect(await sent(backend, '/vxn.PointOrder/getIntegralExchangeList')).toEqual([
       { page: 1, limit: 10, status: 1, keyword: '' },
     ])
-    await page.waitForTimeout(300)
-    await shot(page, 'mall-bill-list')
+    await shot(page, 'mall-bill-list', 300)
 
     await bills.locator('.van-tab', { hasText: '已收货' }).click()
     await expect(bills.locator('.bill-card .bill-card-number')).toHaveText(['JFDH2612000003', 'JFDH2611000002'])
@@ -317,11 +314,7 @@ test.describe('points mall: exchange applications', () => {
   /** Chooses a customer in the drawer by a search for its name. */
   async function chooseCustomer(apply: Locator, name: string) {
     await apply.locator('.apply-row', { hasText: '开户客户' }).click()
-    const drawer = apply.locator('.selection-drawer')
-    await drawer.locator('.drawer-search input').fill(name)
-    await drawer.locator('.drawer-search input').press('Enter')
-    await drawer.locator('.drawer-row', { hasText: name }).click()
-    await drawer.locator('.drawer-confirm').click()
+    await pickInOpenDrawer(apply, name)
     await expect(apply.locator('.apply-row', { hasText: '开户客户' })).toContainText(name)
   }
 

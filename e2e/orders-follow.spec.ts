@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Download, Locator, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
-import { type Backend, expect, frame, HALL, openPage, sent, shot, signIn, test, toast } from './fixtures'
+import { type Backend, expect, frame, HALL, openPage, pickInDrawer, sent, shot, signIn, test, toast } from './fixtures'
 
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
@@ -241,8 +241,7 @@ test.describe('following orders', () => {
     await expect(table.locator('td[rowspan="2"]')).toHaveText('2026-12-08 10:30:00')
     await expect(table.locator('tbody tr').last().locator('td')).toHaveText(['合计', '-', '920', '-', '-', '-'])
     await table.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
-    await shot(page, 'order-detail-adjustments')
+    await shot(page, 'order-detail-adjustments', 400)
     // Scrolled under the navigation bar, the lines table's pinned column stays beneath it.
     const pinned = detail.locator('.data-table tbody td.pinned').first()
     await pinned.evaluate((td) => td.scrollIntoView({ block: 'start' }))
@@ -281,13 +280,7 @@ test.describe('following orders', () => {
 
     await page.goBack()
     // The customer chip narrows the bills to one customer's, from page 1.
-    await list.locator('[data-chip="customer"]').click()
-    const sheet = list.locator('.selection-drawer:visible')
-    await sheet.locator('.drawer-search input').fill('郭美玲')
-    await sheet.locator('.drawer-search input').press('Enter')
-    await sheet.locator('.drawer-row', { hasText: '郭美玲' }).first().click()
-    await sheet.locator('.drawer-confirm').click()
-    await expect(sheet).toHaveCount(0)
+    await pickInDrawer(list, 'customer', '郭美玲')
     await expect(list.locator('.order-card')).toHaveCount(6)
     await expect(list.locator('.order-card-line', { hasText: '客户:' })).toHaveText(Array(6).fill(/郭美玲/))
     expect((await sent(backend, '/vxn.SaleOut/index')).at(-1)).toEqual({
@@ -331,8 +324,7 @@ test.describe('following orders', () => {
     await line('XSDD2612030001', '维途 552 仔猪保育料 40kg').click()
     await line('XSDD2612030001', '维途 553 小猪浓缩料 40kg').click()
     await expect(view.locator('.shipment-product--marked')).toHaveCount(3)
-    await page.waitForTimeout(300)
-    await shot(page, 'shipments-batch')
+    await shot(page, 'shipments-batch', 300)
     await view.getByRole('button', { name: '计算' }).click()
 
     const popup = page.locator('.shipments-summary')
@@ -347,8 +339,7 @@ test.describe('following orders', () => {
       '吨',
     ])
     await expect(popup.locator('tfoot td')).toHaveText(['合计', '', '140', '', '5.60', ''])
-    await page.waitForTimeout(400)
-    await shot(page, 'shipments-summary')
+    await shot(page, 'shipments-summary', 400)
     await popup.getByText('复制', { exact: true }).click()
     await expect(popup).toBeHidden()
     await expect(toast(page, '复制成功')).toBeVisible()
@@ -370,8 +361,7 @@ test.describe('following orders', () => {
     await page.locator('.search-picker-row', { hasText: '郭美玲' }).click()
     await expect(view.locator('.shipments-base-value')).toHaveText(['维途饲料（商丘）有限公司', '郭美玲'])
     expect((await sent(backend, '/vxn.index/getNaturalp'))[0]).toEqual({ enable: 'A' })
-    await page.waitForTimeout(300)
-    await shot(page, 'shipments-base')
+    await shot(page, 'shipments-base', 300)
     await view.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => logged.some((l) => l.includes('1005') && l.includes('ZRR01306'))).toBe(true)
   })

@@ -107,8 +107,7 @@ test.describe('stores to browse', () => {
 
     await detail.getByText('说明', { exact: true }).click()
     await expect(page.getByText('可用余额 = 现金金额 - 订单占用')).toBeVisible()
-    await page.waitForTimeout(400)
-    await shot(page, 'store-detail-explain')
+    await shot(page, 'store-detail-explain', 400)
     await page.locator('.van-popup__close-icon:visible').click()
     await detail.getByRole('button', { name: '取消经营权' }).click()
     await expect(page.locator('.van-dialog')).toContainText('取消经营权请联系相关维护人员')

@@ -110,6 +110,13 @@ export function paginate<T>(list: readonly T[], page: number, limit: number): T[
   return list.slice(start, start + limit)
 }
 
+/** A page when the request names one (`page` or `limit`), else the whole list. */
+export function pageOrAll<T>(list: T[], params: OpParams): T[] {
+  if (params.page === undefined && params.limit === undefined) return list
+  const { page, limit } = pageParams(params)
+  return paginate(list, page, limit)
+}
+
 function fieldValue(record: unknown, path: string): unknown {
   let value: unknown = record
   for (const key of path.split('.')) {
@@ -149,6 +156,30 @@ export function lookup<T>(list: readonly T[], params: OpParams, fields: readonly
     page,
     limit,
   )
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "2024-03-02" in the server's local time. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** "2024-03-02 09:15:32" in the server's local time. */
+export function dateTimeText(date: Date): string {
+  return `${dateText(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+}
+
+/** Whole fen as yuan with two decimals: 123450 gives "1234.50", -5 gives "-0.05". */
+export function yuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(fen)
+  return `${sign}${Math.floor(abs / 100)}.${pad2(abs % 100)}`
+}
+
+/** Kilograms as tonnes with two decimals (to the nearest ten kilograms). */
+export function tonnesText(kg: number): string {
+  return yuanText(Math.round(kg / 10))
 }
 
 /** A required text parameter, refused with `msg` when empty. */

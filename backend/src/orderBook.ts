@@ -1,5 +1,6 @@
 import type { ServerState, UserFixture } from './state.ts'
-import { toText } from './api.ts'
+import { toText, yuanText } from './api.ts'
+import { factoryName } from './ops/base.ts'
 import { findStore, type StoreFixture } from './ops/userChannel.ts'
 
 // The stand-in's order book: the orders kept as the order pages sent them, the delivery bills
@@ -49,10 +50,6 @@ export interface StoredDeliveryBill {
   lines: { FNumber: string; realQty: number }[]
 }
 
-interface BaseOptions {
-  factory_options: { label: string; FNUMBER: string }[]
-}
-
 /** An order line as the cart sent it; every field may be missing in a hand-made request. */
 type CartLine = Record<string, unknown>
 
@@ -81,15 +78,8 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 const cents = (value: unknown) => Math.round(num(value) * 100)
-/** Two-decimal money text from cents. */
-const yuan = (c: number) => (c / 100).toFixed(2)
 /** A quantity of three decimals at most, as a JSON number. */
 const qty3 = (value: number) => Math.round(value * 1000) / 1000
-
-export function factoryName(state: ServerState, code: unknown): string {
-  const base = state.table<BaseOptions>('base')
-  return base.factory_options.find((f) => f.FNUMBER === toText(code))?.label ?? ''
-}
 
 export function cartLines(order: StoredOrder): CartLine[] {
   const products = order.request.products
@@ -193,7 +183,7 @@ export function orderListRow(state: ServerState, order: StoredOrder) {
     FIndividual: store?.FNAME ?? '',
     FSaleOrg_FName: factoryName(state, order.request.saleOrg),
     FOrderCust_FName: store?.CONAME ?? '',
-    FGoodsCost: yuan(orderFigures(order).paid),
+    FGoodsCost: yuanText(orderFigures(order).paid),
     FDATE: order.FDate,
     FSYYH: cents(order.request.rebateMoney) > 0 ? '1' : '0',
     F_CHENG_PICE: (order.priceList ?? []).length > 0 ? '1' : '0',
@@ -221,8 +211,8 @@ export function orderDetail(state: ServerState, order: StoredOrder) {
       baseApproveNums: orderedAux.qty,
       baseWfNums: auxiliary(line, left).qty,
       baseUnit: orderedAux.unit,
-      price: yuan(priceAt(order, line)),
-      fAmount: yuan(Math.round(ordered * cents(line.FPrice))),
+      price: yuanText(priceAt(order, line)),
+      fAmount: yuanText(Math.round(ordered * cents(line.FPrice))),
       closeStatus: closed.has(lineCode(line)) ? 'B' : 'A',
     }
   })
@@ -231,10 +221,10 @@ export function orderDetail(state: ServerState, order: StoredOrder) {
     const list = byDate.get(change.date) ?? []
     list.push({
       name: change.name,
-      price: yuan(change.price),
-      newprice: yuan(change.newprice),
+      price: yuanText(change.price),
+      newprice: yuanText(change.newprice),
       wfqty: change.wfqty,
-      sumAmount: yuan(change.sumAmount),
+      sumAmount: yuanText(change.sumAmount),
     })
     byDate.set(change.date, list)
   }
@@ -246,9 +236,9 @@ export function orderDetail(state: ServerState, order: StoredOrder) {
     fullAddress: toText(order.request.address),
     leaveMessage: toText(order.request.leaveMessage),
     saleEmp: { name: toText(store?.sale) },
-    F_PAYABLE_AMOUNT: yuan(figures.payable),
-    F_DISCOUNT_AMOUNT: yuan(figures.discount),
-    price_reduction: yuan(figures.reduction),
+    F_PAYABLE_AMOUNT: yuanText(figures.payable),
+    F_DISCOUNT_AMOUNT: yuanText(figures.discount),
+    price_reduction: yuanText(figures.reduction),
     goodsCost: figures.paid / 100,
     FISCheckBoxText: order.paid ? '已收款' : '未收款',
     fPaysUser: order.paid?.user ?? '',
@@ -289,7 +279,7 @@ export function unshippedOrder(state: ServerState, order: StoredOrder) {
     zrrname: store?.FNAME ?? '',
     khname: store?.CONAME ?? '',
     zzname: factoryName(state, order.request.saleOrg),
-    sumMoney: yuan(money),
+    sumMoney: yuanText(money),
     FDATE: order.FDate,
     isPay: order.paid ? '1' : '0',
     list,
@@ -337,7 +327,7 @@ export function deliveryDetail(state: ServerState, bill: StoredDeliveryBill) {
   return {
     billNo: bill.FBILLNO,
     documentStatusText: STATE_TEXT[bill.FDocumentStatus] ?? '',
-    allAmount: yuan(lines.reduce((sum, l) => sum + l.amount, 0)),
+    allAmount: yuanText(lines.reduce((sum, l) => sum + l.amount, 0)),
     carNumber: bill.carNumber,
     createDate: bill.FDATE,
     cust: { custCoName: store?.CONAME ?? '', custName: store?.FNAME ?? '' },
@@ -354,8 +344,8 @@ export function deliveryDetail(state: ServerState, bill: StoredDeliveryBill) {
       realQty,
       extAuxUnitQty: aux.qty,
       extAuxUnit: aux.unit,
-      taxNetPrice: yuan(price),
-      allAmount: yuan(amount),
+      taxNetPrice: yuanText(price),
+      allAmount: yuanText(amount),
     })),
   }
 }

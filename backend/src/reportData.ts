@@ -1,4 +1,6 @@
-import { ApiError, REFUSED, toText, type OpParams } from './api.ts'
+import { ApiError, REFUSED, tonnesText, toText, yuanText, type OpParams } from './api.ts'
+import type { TableSource } from './state.ts'
+import { factoryName } from './ops/base.ts'
 import { FILTER_KEY_NAMES, type FilterKeyName } from './reportKeys.ts'
 
 /*
@@ -167,10 +169,6 @@ interface Store {
   group?: { fname?: string; FNUMBER?: string }
 }
 
-export interface TableSource {
-  table<T>(name: string): T
-}
-
 // ---- deterministic numbers ----
 
 /** FNV-1a over the text: the same text always gives the same number in [0, 1). */
@@ -299,11 +297,6 @@ function profiles(source: TableSource): StoreProfile[] {
     })
   }
   return out
-}
-
-function factoryName(source: TableSource, code: string): string {
-  const base = source.table<{ factory_options?: { label: string; FNUMBER: string }[] }>('base')
-  return base.factory_options?.find((f) => f.FNUMBER === code)?.label ?? ''
 }
 
 // ---- periods ----
@@ -478,22 +471,6 @@ export function filterLines(lines: readonly DeliveryLine[], keys: ReportKeys): D
 
 // ---- figures ----
 
-/** Kilograms as tonnes, two decimals. */
-export function tonnesText(kg: number): string {
-  return hundredths(Math.round(kg / 10))
-}
-
-/** Fen as yuan, two decimals. */
-export function yuanText(fen: number): string {
-  return hundredths(fen)
-}
-
-function hundredths(n: number): string {
-  const sign = n < 0 ? '-' : ''
-  const a = Math.abs(n)
-  return `${sign}${Math.floor(a / 100)}.${pad(a % 100)}`
-}
-
 export interface Sums {
   grossKg: number
   totalKg: number
@@ -501,14 +478,18 @@ export interface Sums {
   amountFen: number
 }
 
+const NO_SUMS: Readonly<Sums> = { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 }
+
+function addLine(s: Sums, line: DeliveryLine): void {
+  s.grossKg += line.grossKg
+  s.totalKg += line.totalKg
+  s.standardKg += line.standardKg
+  s.amountFen += line.amountFen
+}
+
 export function sums(lines: readonly DeliveryLine[]): Sums {
-  const s: Sums = { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 }
-  for (const l of lines) {
-    s.grossKg += l.grossKg
-    s.totalKg += l.totalKg
-    s.standardKg += l.standardKg
-    s.amountFen += l.amountFen
-  }
+  const s = { ...NO_SUMS }
+  for (const line of lines) addLine(s, line)
   return s
 }
 
@@ -586,14 +567,11 @@ export function groupLines(lines: readonly DeliveryLine[], groupFlag: string): G
     const group = groupOf(line, groupFlag)
     let entry = groups.get(group.key)
     if (!entry) {
-      entry = { group, lines: [], sums: { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 } }
+      entry = { group, lines: [], sums: { ...NO_SUMS } }
       groups.set(group.key, entry)
     }
     entry.lines.push(line)
-    entry.sums.grossKg += line.grossKg
-    entry.sums.totalKg += line.totalKg
-    entry.sums.standardKg += line.standardKg
-    entry.sums.amountFen += line.amountFen
+    addLine(entry.sums, line)
   }
   return [...groups.values()]
 }
@@ -609,6 +587,19 @@ export function groupRow(entry: Group): Record<string, string> {
   const row: Record<string, string> = { name: entry.group.name, number: entry.group.number }
   if (entry.group.packSize !== undefined) row.FSPECIFICATION = entry.group.packSize
   return { ...row, ...measures(entry.sums) }
+}
+
+/** Month rows ("YYYY-MM" `FDATE` and the four measures), oldest first. */
+export function monthRows(lines: readonly DeliveryLine[]): Record<string, string>[] {
+  return groupLines(lines, 'MONTH')
+    .sort((a, b) => a.group.key.localeCompare(b.group.key))
+    .map((g) => ({ FDATE: g.group.key, ...measures(g.sums) }))
+}
+
+/** The first row of a reply carries the totals of the whole result. */
+export function withTotals<T extends Record<string, unknown>>(rows: T[], totals: Record<string, string>): T[] {
+  if (rows.length) rows[0] = { ...rows[0], ...totals }
+  return rows
 }
 
 /** The `sum...` fields that the first row of a reply carries. */
@@ -630,19 +621,18 @@ export function comparisonRows(
 ): Record<string, string | number>[] {
   const current = new Map(groupLines(now, groupFlag).map((g) => [g.group.key, g]))
   const before = new Map(groupLines(then, groupFlag).map((g) => [g.group.key, g]))
-  const empty: Sums = { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 }
   const value = rankingValue(chlbNumber)
   const keys = [...new Set([...current.keys(), ...before.keys()])].sort(
     (a, b) =>
-      value(current.get(b)?.sums ?? empty) - value(current.get(a)?.sums ?? empty) ||
-      value(before.get(b)?.sums ?? empty) - value(before.get(a)?.sums ?? empty) ||
+      value(current.get(b)?.sums ?? NO_SUMS) - value(current.get(a)?.sums ?? NO_SUMS) ||
+      value(before.get(b)?.sums ?? NO_SUMS) - value(before.get(a)?.sums ?? NO_SUMS) ||
       a.localeCompare(b),
   )
   return keys.map((key) => {
     const a = current.get(key)
     const b = before.get(key)
-    const s = a?.sums ?? empty
-    const t = b?.sums ?? empty
+    const s = a?.sums ?? NO_SUMS
+    const t = b?.sums ?? NO_SUMS
     return {
       name: a?.group.name ?? '',
       number: a?.group.number ?? '',
@@ -776,12 +766,11 @@ export function monthComparisonRows(
 ): Record<string, string | number>[] {
   const current = new Map(groupLines(now, 'MONTH').map((g) => [g.group.key, g]))
   const before = new Map(groupLines(then, 'MONTH').map((g) => [laterMonth(g.group.key, contrast), g]))
-  const empty: Sums = { grossKg: 0, totalKg: 0, standardKg: 0, amountFen: 0 }
   return [...new Set([...current.keys(), ...before.keys()])].sort().map((month) => {
     const a = current.get(month)
     const b = before.get(month)
-    const s = a?.sums ?? empty
-    const t = b?.sums ?? empty
+    const s = a?.sums ?? NO_SUMS
+    const t = b?.sums ?? NO_SUMS
     return {
       FDATE: month,
       name: a ? leadingName(a.lines, groupFlag) : '',

@@ -66,6 +66,9 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
+/** What a reader of fixture tables needs of the server state. */
+export type TableSource = Pick<ServerState, 'table'>
+
 /**
  * The stand-in's data for the life of one server: deep copies of the fixture files (writes stick
  * until reset, the files are never written) and the sessions issued by sign-in.

@@ -1,4 +1,5 @@
-import { lookup, type OpRegistrar } from '../api.ts'
+import { lookup, toText, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 
 // Base data ("/vxn.index/base") and the settings with the agreement texts ("/index/setting").
 // Both are read before sign-in as well.
@@ -15,6 +16,12 @@ const SEARCH_FIELDS: Record<string, readonly string[]> = {
   brand_options: ['label', 'FNUMBER'],
   businessUnits: ['name', 'FNumber'],
   complantTypes: ['mainTable.mc', 'mainTable.id'],
+}
+
+/** The name of a factory code of the base data; "" for an unknown one. */
+export function factoryName(state: TableSource, code: unknown): string {
+  const base = state.table<{ factory_options?: { label: string; FNUMBER: string }[] }>('base')
+  return base.factory_options?.find((f) => f.FNUMBER === toText(code))?.label ?? ''
 }
 
 export function register(api: OpRegistrar): void {

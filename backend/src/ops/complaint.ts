@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import {
   ApiError,
+  dateTimeText,
   pageParams,
   paginate,
   REFUSED,
@@ -83,15 +84,6 @@ function complaints(state: ServerState): ComplaintFixture[] {
 
 function replies(state: ServerState): ReplyFixture[] {
   return state.table<ReplyFixture[]>('complaint-replies')
-}
-
-/** "2024-03-02 09:15:32" in the server's local time. */
-export function dateTimeText(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  )
 }
 
 /** The upload's reply body: JSON, percent-encoded throughout. */

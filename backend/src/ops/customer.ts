@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, dateTimeText, matchKeyword, pageOrAll, toText, type OpParams, type OpRegistrar } from '../api.ts'
 import type { ServerState, UserFixture } from '../state.ts'
 import { findRegion, regionName } from './regions.ts'
 import { findStoreDocument, potentialStoresOf, storesOf, type StoreFixture } from './userChannel.ts'
@@ -43,16 +43,10 @@ const BUSINESS_MODES: Record<string, string> = { JYMS001: '独自经营', JYMS00
 /** Customer groups whose stores are dealers. */
 const DEALER_GROUP = 'KHZ002'
 
-/** "YYYY-MM-DD HH:mm:ss" of the server's clock. */
-export function nowText(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
-}
-
 /** Adds an approval record to a store document. */
 export function recordApproval(store: StoreFixture, user: UserFixture, nodeName: string, statusText: string): void {
   const records = (store.approval_records ??= [])
-  records.push({ nodeName, uname: user.userinfo.FNICKNAME, approvalItemStatusText: statusText, createTime: nowText() })
+  records.push({ nodeName, uname: user.userinfo.FNICKNAME, approvalItemStatusText: statusText, createTime: dateTimeText(new Date()) })
 }
 
 function base(state: ServerState): Record<string, Option[]> {
@@ -203,10 +197,7 @@ function sumAmounts(rows: Row[], key: string): number {
 }
 
 function pagedMatches<T>(list: T[], params: OpParams, fields: string[]): T[] {
-  const rows = list.filter((row) => matchKeyword(row, params.keyword, fields))
-  if (params.page === undefined && params.limit === undefined) return rows
-  const { page, limit } = pageParams(params)
-  return paginate(rows, page, limit)
+  return pageOrAll(list.filter((row) => matchKeyword(row, params.keyword, fields)), params)
 }
 
 function approvedStore(state: ServerState, number: unknown): StoreFixture {

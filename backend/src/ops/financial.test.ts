@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { yuanText } from '../api.ts'
 import { signedInServer } from '../testSession.ts'
 import type { StoredDeliveryBill, StoredOrder } from '../orderBook.ts'
 import { FIXTURES_DIR } from '../state.ts'
@@ -10,7 +11,6 @@ import {
   statementPage,
   toCents,
   vouchersOfTab,
-  yuan,
   type CreditAccountFixture,
   type VoucherFixture,
 } from './financial.ts'
@@ -43,7 +43,7 @@ describe('statement dates and figures', () => {
     ['abc', 0],
   ])('reads %s as %d cents', (text, cents) => {
     expect(toCents(text)).toBe(cents)
-    if (text !== '' && text !== 'abc') expect(toCents(yuan(cents))).toBe(cents)
+    if (text !== '' && text !== 'abc') expect(toCents(yuanText(cents))).toBe(cents)
   })
 
   const account: CreditAccountFixture = {
@@ -202,7 +202,7 @@ describe('account operations', () => {
       orgnumber: account.FOrgId_FNumber,
       usestatus: 0,
     })
-    expect(yuan(vouchers.reduce((sum, v) => sum + toCents(v.frpamount), 0))).toBe(account.FBalanceAmount)
+    expect(yuanText(vouchers.reduce((sum, v) => sum + toCents(v.frpamount), 0))).toBe(account.FBalanceAmount)
     const movements = await rows('/vxn.Financial/getAccountBalanceList', {
       page: 1,
       limit: 100,

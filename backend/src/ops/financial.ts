@@ -1,11 +1,21 @@
-import { matchKeyword, pageParams, paginate, toInt, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import {
+  dateText,
+  matchKeyword,
+  pageParams,
+  paginate,
+  toInt,
+  toText,
+  yuanText,
+  type OpParams,
+  type OpRegistrar,
+} from '../api.ts'
+import type { TableSource } from '../state.ts'
 
 // The accounts ("/vxn.Financial/...", "/vxn.IvSaleSoc/index"): credit balances with their
 // statements, rebate accounts with their vouchers, livestock-health subsidies and sales invoices.
 // Statement lines are dated relative to today, so the current month always has some.
 
 type Row = Record<string, unknown>
-type Tables = { table<T>(name: string): T }
 
 /** A statement line of finance-credit.json: `month` months from the current one, on `day`. */
 export interface CreditLineFixture {
@@ -79,18 +89,7 @@ export function toCents(text: unknown): number {
   return match[1] === '-' ? -cents : cents
 }
 
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 // ---- dates ("YYYY-MM-DD" texts compare as dates) ----
-
-function ymd(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
-}
 
 /** The day a line falls on; a line of the current month never lies after today. */
 export function lineDate(line: Pick<CreditLineFixture, 'month' | 'day'>, today: Date): string {
@@ -98,7 +97,7 @@ export function lineDate(line: Pick<CreditLineFixture, 'month' | 'day'>, today: 
   const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
   let day = Math.min(Math.max(line.day, 1), lastDay)
   if (line.month >= 0) day = Math.min(day, today.getDate())
-  return ymd(new Date(first.getFullYear(), first.getMonth(), day))
+  return dateText(new Date(first.getFullYear(), first.getMonth(), day))
 }
 
 function dayText(value: unknown): string {
@@ -119,7 +118,7 @@ export function statementOf(account: CreditAccountFixture, today: Date): Stateme
       FDATE: date,
       amount: line.amount,
       tagid: line.tagid,
-      balance: yuan(balance),
+      balance: yuanText(balance),
       remark: line.remark,
       FBILLNO: line.FBILLNO,
     }
@@ -145,7 +144,7 @@ export function statementPage(
   if (type === 2) return inRange.filter((l) => l.tagid === '2')
   if (!start) return inRange
   const before = all.filter((l) => l.FDATE < start)
-  const broughtForward = before.length > 0 ? before[before.length - 1].balance : yuan(toCents(account.opening))
+  const broughtForward = before.length > 0 ? before[before.length - 1].balance : yuanText(toCents(account.opening))
   const opening: StatementLine = {
     label: '期初余额',
     FDATE: start,
@@ -170,7 +169,9 @@ export function vouchersOfTab(vouchers: readonly VoucherFixture[], usestatus: un
 
 /** The balance of a rebate account: its vouchers not yet used. */
 export function rebateBalance(account: RebateAccountFixture): string {
-  return yuan(account.vouchers.filter((v) => v.fusagestatus === '0').reduce((sum, v) => sum + toCents(v.frpamount), 0))
+  return yuanText(
+    account.vouchers.filter((v) => v.fusagestatus === '0').reduce((sum, v) => sum + toCents(v.frpamount), 0),
+  )
 }
 
 /** The account's movements: each voucher comes in on its date and goes out when used or expired. */
@@ -198,19 +199,19 @@ export function rebateMovements(account: RebateAccountFixture): Row[] {
       FDATE: m.date,
       FBILLNO: m.no,
       FTYPE: m.kind,
-      FAMOUNT: yuan(m.cents),
-      FBALANCE: yuan(balance),
+      FAMOUNT: yuanText(m.cents),
+      FBALANCE: yuanText(balance),
       FREMARK: m.remark,
     }
   })
   return lines.reverse()
 }
 
-function creditAccounts(state: Tables): CreditAccountFixture[] {
+function creditAccounts(state: TableSource): CreditAccountFixture[] {
   return state.table<{ accounts: CreditAccountFixture[] }>('finance-credit').accounts
 }
 
-function rebateAccounts(state: Tables): RebateAccountFixture[] {
+function rebateAccounts(state: TableSource): RebateAccountFixture[] {
   return state.table<{ accounts: RebateAccountFixture[] }>('finance-rebate').accounts
 }
 

@@ -1,4 +1,5 @@
-import { isPaged, lookup, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { isPaged, lookup, matchKeyword, pageOrAll, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import { storesOf } from './userChannel.ts'
 
 // Lookups of customers (natural persons), regional managers and business units. With `ispage`
@@ -12,12 +13,7 @@ function customerLookup(list: unknown[], params: OpParams): unknown[] {
   if (isPaged(params) || (params.page === undefined && params.limit === undefined)) {
     return lookup(list, params, CUSTOMER_FIELDS)
   }
-  const { page, limit } = pageParams(params)
-  return paginate(
-    list.filter((row) => matchKeyword(row, params.keyword, CUSTOMER_FIELDS)),
-    page,
-    limit,
-  )
+  return pageOrAll(list.filter((row) => matchKeyword(row, params.keyword, CUSTOMER_FIELDS)), params)
 }
 
 interface NaturalPerson {
@@ -31,7 +27,7 @@ interface NaturalPerson {
  * The order pages narrow the customers: `customer_type` keeps those who own a store of that
  * customer type, `enable` those of that status.
  */
-function narrowCustomers(list: NaturalPerson[], params: OpParams, state: Parameters<typeof storesOf>[0]): NaturalPerson[] {
+function narrowCustomers(list: NaturalPerson[], params: OpParams, state: TableSource): NaturalPerson[] {
   const type = toText(params.customer_type).trim()
   const enable = toText(params.enable).trim()
   const owners = type === '' ? null : new Set(storesOf(state).filter((s) => s.customer_type === type).map((s) => s.naturalpno))

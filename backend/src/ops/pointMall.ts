@@ -1,9 +1,12 @@
 import {
   ApiError,
   REFUSED,
+  dateTimeText,
   matchKeyword,
+  pageOrAll,
   pageParams,
   paginate,
+  requireText,
   toInt,
   toText,
   type OpParams,
@@ -142,13 +145,6 @@ function visibleAccounts(state: ServerState, user: UserFixture): AccountFixture[
   return mine.length > 0 || user.userinfo.groupName === '服务商' ? mine : all
 }
 
-/** A page when the request names one, else the whole list. */
-function pageOrAll<T>(list: T[], params: OpParams): T[] {
-  if (params.page === undefined && params.limit === undefined) return list
-  const { page, limit } = pageParams(params)
-  return paginate(list, page, limit)
-}
-
 function accountRecord(account: AccountFixture) {
   const { orgnumber: _org, manager: _manager, serviceProvider: _sp, ...record } = account
   return record
@@ -221,12 +217,6 @@ function listBills(state: ServerState, user: UserFixture, params: OpParams, orig
   }))
 }
 
-function stamp(now: Date) {
-  const p = (n: number) => String(n).padStart(2, '0')
-  const date = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
-  return { date, time: `${date} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}` }
-}
-
 function addLedger(state: ServerState, account: AccountFixture, name: string, amount: number, when: string) {
   const list = ledger(state)
   list.unshift({
@@ -242,15 +232,9 @@ function addLedger(state: ServerState, account: AccountFixture, name: string, am
   })
 }
 
-function text(params: OpParams, key: string, msg: string): string {
-  const value = toText(params[key]).trim()
-  if (value === '') throw new ApiError(REFUSED, msg)
-  return value
-}
-
 function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   const rule = findRule(state, params.ecgrulenumber)
-  const member = text(params, 'membernumber', '请选择兑换门店')
+  const member = requireText(params, 'membernumber', '请选择兑换门店')
   const account = accounts(state).find(
     (a) =>
       a.fnumber === member &&
@@ -261,10 +245,10 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   if (account.faccounttypeid_fnumber !== rule.faccounttypeid_fnumber)
     throw new ApiError(REFUSED, '该积分账户不能用于此兑换规则')
   if (toText(params.custumber).trim() !== account.custnumber) throw new ApiError(REFUSED, '门店与积分账户不符')
-  const orgNumber = text(params, 'exchangeorgnumber', '选择发货组织')
+  const orgNumber = requireText(params, 'exchangeorgnumber', '选择发货组织')
   const org = rule.orgEntity.find((o) => o.fnumber === orgNumber)
   if (!org) throw new ApiError(REFUSED, '发货组织不在兑换规则内')
-  const address = text(params, 'consigneeaddress', '请选择收货地址')
+  const address = requireText(params, 'consigneeaddress', '请选择收货地址')
   const entries = Array.isArray(params.exchangeentry) ? (params.exchangeentry as Record<string, unknown>[]) : []
   if (entries.length === 0) throw new ApiError(REFUSED, '选择产品')
   const details: BillLine[] = entries.map((entry) => {
@@ -286,8 +270,8 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   if (total > account.fmainbalance) throw new ApiError(REFUSED, '可用积分不足，请检查！')
 
   const list = bills(state)
-  const { date, time } = stamp(new Date())
-  const month = date.slice(2, 4) + date.slice(5, 7)
+  const time = dateTimeText(new Date())
+  const month = time.slice(2, 4) + time.slice(5, 7)
   const last = Math.max(
     0,
     ...list.filter((b) => b.fbillno.startsWith(`JFDH${month}`)).map((b) => Number(b.fbillno.slice(8))),
@@ -325,7 +309,7 @@ function cancelBill(state: ServerState, user: UserFixture, params: OpParams) {
   const account = accounts(state).find((a) => a.fnumber === bill.membernumber)
   if (account) {
     account.fmainbalance += bill.fcostintegral
-    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, stamp(new Date()).time)
+    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, dateTimeText(new Date()))
   }
   return { numberno: bill.fbillno }
 }

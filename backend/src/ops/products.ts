@@ -1,4 +1,5 @@
 import { matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import { findStore } from './userChannel.ts'
 
 // The product catalogue of the order pages ("/vxn.index/goods", "goodlist", "goodsgroup"): what a
@@ -38,12 +39,12 @@ export const PROMOTION_GROUP = 'CPZ00'
 
 const KEYWORD_FIELDS = ['productRCP', 'productName', 'FSpecification', 'FNumber'] as const
 
-function catalogue(state: { table<T>(name: string): T }): Catalogue {
+function catalogue(state: TableSource): Catalogue {
   return state.table<Catalogue>('products')
 }
 
 /** The products a factory offers a store: none for an unknown store or factory. */
-export function offeredProducts(state: { table<T>(name: string): T }, params: OpParams): ProductFixture[] {
+export function offeredProducts(state: TableSource, params: OpParams): ProductFixture[] {
   const factory = toText(params.orgnumber).trim()
   if (factory === '' || !findStore(state, params.customerno)) return []
   return catalogue(state).products.filter((p) => p.orgs.includes(factory))

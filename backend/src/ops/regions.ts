@@ -1,4 +1,5 @@
 import { toText, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 
 // The region tree ("/vxn.index/getRegion", five levels: province, city, county, town, village)
 // and the bank branches by clearing code ("/vxn.index/getBankDetail").
@@ -18,19 +19,17 @@ export interface BankBranchFixture {
   [field: string]: unknown
 }
 
-type State = { table<T>(name: string): T }
-
-export function regionsOf(state: State): RegionFixture[] {
+export function regionsOf(state: TableSource): RegionFixture[] {
   return state.table<RegionFixture[]>('regions')
 }
 
-export function findRegion(state: State, code: unknown): RegionFixture | undefined {
+export function findRegion(state: TableSource, code: unknown): RegionFixture | undefined {
   const wanted = toText(code).trim()
   return wanted === '' ? undefined : regionsOf(state).find((r) => r.FNUMBER === wanted)
 }
 
 /** The name of a region code; "" for an unknown one. */
-export function regionName(state: State, code: unknown): string {
+export function regionName(state: TableSource, code: unknown): string {
   return findRegion(state, code)?.label ?? ''
 }
 

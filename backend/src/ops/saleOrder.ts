@@ -1,4 +1,4 @@
-import { ApiError, REFUSED, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, dateTimeText, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
 import type { ServerState } from '../state.ts'
 import {
   ORDER_STATUS,
@@ -18,13 +18,6 @@ import { findStore } from './userChannel.ts'
 // from it and from the delivery bills that shipped it (see orderBook.ts).
 
 export type { StoredOrder } from '../orderBook.ts'
-
-function stamp(now: Date): { date: string; time: string; compact: string } {
-  const p = (n: number) => String(n).padStart(2, '0')
-  const date = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
-  const time = `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
-  return { date, time, compact: date.replaceAll('-', '').slice(2) }
-}
 
 /** The next free bill number of a day: "XSDD" + yyMMdd + a 4-digit count. */
 function nextBillNo(orders: StoredOrder[], compact: string): string {
@@ -78,12 +71,12 @@ export function register(api: OpRegistrar): void {
       if (!Number.isInteger(qty) || qty < 1 || qty > 9999) throw new ApiError(REFUSED, '存在产品数量为0，请检查')
     }
     const orders = orderTable(state)
-    const { date, time, compact } = stamp(new Date())
+    const created = dateTimeText(new Date())
     const order: StoredOrder = {
-      FBillNo: nextBillNo(orders, compact),
+      FBillNo: nextBillNo(orders, created.slice(2, 10).replaceAll('-', '')),
       FID: String(Math.max(108000, ...orders.map((o) => Number(o.FID) || 0)) + 1),
       owner: user.id,
-      FDate: `${date} ${time}`,
+      FDate: created,
       status: ORDER_STATUS.toApprove,
       request: structuredClone(params),
     }

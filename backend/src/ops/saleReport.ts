@@ -1,4 +1,5 @@
 import { pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import {
   coverageRows,
   deliveryLines,
@@ -6,12 +7,13 @@ import {
   groupLines,
   groupRow,
   measures,
+  monthRows,
   ranked,
   reportKeys,
   requestPeriod,
   sums,
   totalsOf,
-  type TableSource,
+  withTotals,
 } from '../reportData.ts'
 
 // Delivery statistics, rankings and business-unit coverage ("/vxn.SaleReport/..."), and the
@@ -35,12 +37,7 @@ export function register(api: OpRegistrar): void {
   api.op('/vxn.SaleReport/saleOutMonthToal', { method: 'POST' }, (params, { state }) => {
     const { lines } = requestedLines(state, params)
     const { page, limit } = pageParams(params)
-    const months = groupLines(lines, 'MONTH')
-      .sort((a, b) => a.group.key.localeCompare(b.group.key))
-      .map((g) => ({ FDATE: g.group.key, ...measures(g.sums) }))
-    const rows = paginate(months, page, limit)
-    if (rows.length) rows[0] = { ...rows[0], ...totalsOf(lines) }
-    return rows
+    return withTotals(paginate(monthRows(lines), page, limit), totalsOf(lines))
   })
 
   // Channels (market type and store group), biggest first.
@@ -89,9 +86,6 @@ export function register(api: OpRegistrar): void {
   // Out-storage figures of a period by month, with their totals.
   api.op('/vxn.index/getBassicData', { method: 'POST' }, (params, { state }) => {
     const lines = deliveryLines(state, requestPeriod(params, ['start_date', 'end_date']))
-    const list = groupLines(lines, 'MONTH')
-      .sort((a, b) => a.group.key.localeCompare(b.group.key))
-      .map((g) => ({ FDATE: g.group.key, ...measures(g.sums) }))
-    return { list, ...measures(sums(lines)) }
+    return { list: monthRows(lines), ...measures(sums(lines)) }
   })
 }

@@ -1,4 +1,5 @@
-import { ApiError, REFUSED, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, pageOrAll, pageParams, paginate, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import {
   comparisonRows,
   comparisonTotals,
@@ -9,7 +10,7 @@ import {
   reportKeys,
   requestPeriod,
   shiftPeriod,
-  type TableSource,
+  withTotals,
 } from '../reportData.ts'
 
 // Year-on-year and month-by-month comparisons ("/vxn.SaleReport/saleOutYear" and
@@ -30,12 +31,6 @@ function comparedLines(state: TableSource, params: OpParams) {
   }
 }
 
-/** The first row of a reply carries the totals of the whole result. */
-function withTotals<T extends Record<string, unknown>>(rows: T[], totals: Record<string, string>): T[] {
-  if (rows.length) rows[0] = { ...rows[0], ...totals }
-  return rows
-}
-
 export function register(api: OpRegistrar): void {
   // One row per member of `groupFlag` in either period, biggest first; pages of `limit`.
   api.op('/vxn.SaleReport/saleOutYear', { method: 'POST' }, (params, { state }) => {
@@ -49,10 +44,7 @@ export function register(api: OpRegistrar): void {
   // One row per month of the period, oldest first; the whole period unless `page` and `limit` are sent.
   api.op('/vxn.SaleReport/saleOutMonth', { method: 'POST' }, (params, { state }) => {
     const { keys, contrast, now, then } = comparedLines(state, params)
-    const months = monthComparisonRows(now, then, keys.groupFlag, contrast)
-    const paged = params.page !== undefined || params.limit !== undefined
-    const { page, limit } = pageParams(params)
-    const rows = paged ? paginate(months, page, limit) : months
+    const rows = pageOrAll(monthComparisonRows(now, then, keys.groupFlag, contrast), params)
     return withTotals(rows, comparisonTotals(now, then))
   })
 }

@@ -1,4 +1,5 @@
 import { toText, type OpParams, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 import type { StoredOrder } from './saleOrder.ts'
 
 // Subsidy accounts of a store with their rules ("/vxn.index/rebate") and the coupons of an
@@ -26,10 +27,8 @@ export interface SubsidyCouponFixture {
   FRemark: string
 }
 
-type State = { table<T>(name: string): T }
-
 /** The accounts that a store holds for orders of a factory, in fixture order. */
-export function accountsFor(state: State, params: OpParams): SubsidyAccountFixture[] {
+export function accountsFor(state: TableSource, params: OpParams): SubsidyAccountFixture[] {
   const factory = toText(params.orgnumber).trim()
   const store = toText(params.customerno).trim()
   if (factory === '' || store === '') return []
@@ -39,7 +38,7 @@ export function accountsFor(state: State, params: OpParams): SubsidyAccountFixtu
 }
 
 /** FIDs of the coupons that stored orders carry. */
-function usedCoupons(state: State): Set<string> {
+function usedCoupons(state: TableSource): Set<string> {
   const used = new Set<string>()
   for (const order of state.table<StoredOrder[]>('orders')) {
     const list = order.request?.accountBalanceList

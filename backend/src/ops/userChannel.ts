@@ -1,4 +1,5 @@
-import { ApiError, REFUSED, matchKeyword, pageParams, paginate, toText, type OpParams, type OpRegistrar } from '../api.ts'
+import { ApiError, REFUSED, matchKeyword, pageOrAll, toText, type OpRegistrar } from '../api.ts'
+import type { TableSource } from '../state.ts'
 
 // The stores ("/vxn.UserChannel/..."): the store list, the stores of a customer or an order
 // type, and one store's record with its sub-lists. Orders, the store pages and the points mall
@@ -40,36 +41,29 @@ export const STORE_TABS: Record<string, keyof StoreFixture> = {
 
 const DEALER_TYPE = 'KHLX02'
 
-export function storesOf(state: { table<T>(name: string): T }): StoreFixture[] {
+export function storesOf(state: TableSource): StoreFixture[] {
   return state.table<StoreFixture[]>('stores')
 }
 
-export function findStore(state: { table<T>(name: string): T }, number: unknown): StoreFixture | undefined {
+export function findStore(state: TableSource, number: unknown): StoreFixture | undefined {
   const wanted = toText(number).trim()
   return wanted === '' ? undefined : storesOf(state).find((s) => s.FNUMBER === wanted)
 }
 
 /** The potential stores: documents that are not (yet) stores the user may order for. */
-export function potentialStoresOf(state: { table<T>(name: string): T }): StoreFixture[] {
+export function potentialStoresOf(state: TableSource): StoreFixture[] {
   return state.table<StoreFixture[]>('potential-stores')
 }
 
 /** Any store document, listed or potential, by one of its identifiers. */
 export function findStoreDocument(
-  state: { table<T>(name: string): T },
+  state: TableSource,
   field: 'FNUMBER' | 'FCustid' | 'FCUSTOMERID',
   id: unknown,
 ): StoreFixture | undefined {
   const wanted = toText(id).trim()
   if (wanted === '') return undefined
   return [...storesOf(state), ...potentialStoresOf(state)].find((s) => s[field] === wanted)
-}
-
-/** A page when the request names one, else the whole list. */
-export function pageOrAll<T>(list: T[], params: OpParams): T[] {
-  if (params.page === undefined && params.limit === undefined) return list
-  const { page, limit } = pageParams(params)
-  return paginate(list, page, limit)
 }
 
 export function register(api: OpRegistrar): void {
