@@ -48,13 +48,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
     })
   }
 
-  function hideToast(): void {
-    withKit(() => {
-      lastToast?.close()
-      lastToast = null
-    })
-  }
-
   function closeToast(all?: boolean): void {
     withKit((k) => k.closeToast(all))
   }
@@ -152,7 +145,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
 
   return {
     toast,
-    hideToast,
     closeToast,
     showLoading,
     hideLoading,
@@ -166,7 +158,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
 
 export const {
   toast,
-  hideToast,
   closeToast,
   showLoading,
   hideLoading,
