@@ -4,11 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconSubset } from './scripts/icons/vantIcons.ts'
-import { listChunkModules, preloadEntryPage } from './scripts/build/firstLoad.ts'
-import { pageList } from './src/router/pageList.ts'
-
-// The page "/" shows.
-const ENTRY_PAGE_FILE = `src/${pageList[0]!.path}.vue`
+import { ENTRY_PAGE_FILE, listChunkModules, preloadEntryPage } from './scripts/build/firstLoad.ts'
 
 export default defineConfig({
   plugins: [

@@ -3,11 +3,12 @@
 //
 //   npx vite build && npx tsx scripts/check-size-budget.ts
 import { resolve } from 'node:path'
-import { BUDGETS, budgetFailures, entryPageFile, measureBuild, report } from './sizeBudget.ts'
+import { ENTRY_PAGE_FILE } from './build/firstLoad.ts'
+import { BUDGETS, budgetFailures, measureBuild, report } from './sizeBudget.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(process.argv[2] ?? resolve(root, 'dist'))
-const figures = measureBuild({ dist, entryPage: entryPageFile(root) })
+const figures = measureBuild({ dist, entryPage: ENTRY_PAGE_FILE })
 console.log(report(figures, BUDGETS))
 const failures = budgetFailures(figures, BUDGETS)
 for (const failure of failures) console.log(`  over budget: ${failure}`)

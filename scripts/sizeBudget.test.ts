@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { budgetFailures, entryPageFile, measureBuild } from './sizeBudget.ts'
+import { ENTRY_PAGE_FILE } from './build/firstLoad.ts'
+import { budgetFailures, measureBuild } from './sizeBudget.ts'
 
 const ENTRY = 'src/pages/report/erp/login/loginMobileCode.vue'
 const HALL = 'src/pages/report/erp/hall/HallBaseView.vue'
@@ -226,6 +227,6 @@ describe('what a build loads', () => {
 
 describe('the first page', () => {
   it('is taken from the page registry', () => {
-    expect(entryPageFile(join(import.meta.dirname, '..'))).toBe(ENTRY)
+    expect(ENTRY_PAGE_FILE).toBe(ENTRY)
   })
 })

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { CHUNK_MODULES_FILE } from './build/firstLoad.ts'
 
 export interface Budget {
   js: number
@@ -57,14 +58,6 @@ export interface Figures {
 }
 
 const gzipBytes = (data: string | Buffer) => gzipSync(data).length
-
-/** The first page's source file: the first entry of the page registry. */
-export function entryPageFile(root: string): string {
-  const list = readFileSync(join(root, 'src/router/pageList.ts'), 'utf8')
-  const first = list.slice(list.indexOf('pageList')).match(/path:\s*'([^']+)'/)
-  if (!first) throw new Error('no page in src/router/pageList.ts')
-  return `src/${first[1]}.vue`
-}
 
 /** What index.html makes the browser fetch before anything runs, and the styles written into it. */
 export function htmlLoads(html: string): { files: Set<string>; inlineCss: string } {
@@ -127,7 +120,7 @@ export function measureBuild(options: { dist: string; entryPage: string; hallPag
   const manifestPath = join(dist, '.vite/manifest.json')
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest on`)
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
-  const modulesPath = join(dist, '.vite/chunk-modules.json')
+  const modulesPath = join(dist, CHUNK_MODULES_FILE)
   const chunkModules = existsSync(modulesPath) ? (JSON.parse(readFileSync(modulesPath, 'utf8')) as ChunkModules) : null
   if (!manifest[entryPage]) throw new Error(`the entry page ${entryPage} is not in the build`)
   if (!manifest[hallPage]) throw new Error(`the hall ${hallPage} is not in the build`)

@@ -2,6 +2,10 @@
 // build says which modules each chunk holds (the size budget reads it).
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { pageList } from '../../src/router/pageList.ts'
+
+/** The source file of the page "/" shows: the first entry of the page registry. */
+export const ENTRY_PAGE_FILE = `src/${pageList[0]!.path}.vue`
 
 /** Where the build writes, per chunk file, the source modules it holds (paths from the project root). */
 export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json'

@@ -2,24 +2,40 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { usePageEntry } from './lifecycle'
 import { pageStack, type StackEntry } from './pageStack'
 
-/** App-wide publish/subscribe channel addressed by event name. */
+/** Handlers by event name, of the app-wide channel or of a channel of its own. */
 type Handler = (payload: unknown) => void
-const handlers = new Map<string, Set<Handler>>()
+type Handlers = Map<string, Set<Handler>>
+
+function emitTo(handlers: Handlers, name: string, payload: unknown): void {
+  for (const handler of [...(handlers.get(name) ?? [])]) handler(payload)
+}
+
+function subscribe(handlers: Handlers, name: string, handler: Handler): () => void {
+  const set = handlers.get(name) ?? new Set<Handler>()
+  handlers.set(name, set)
+  set.add(handler)
+  return () => {
+    set.delete(handler)
+    if (set.size === 0) handlers.delete(name)
+  }
+}
+
+/** Ends the subscription with the calling component, when there is one. */
+function endingWithScope(off: () => void): () => void {
+  if (getCurrentScope()) onScopeDispose(off)
+  return off
+}
+
+/** App-wide publish/subscribe channel addressed by event name. */
+const handlers: Handlers = new Map()
 
 export function emitEvent(name: string, payload?: unknown): void {
-  for (const handler of [...(handlers.get(name) ?? [])]) handler(payload)
+  emitTo(handlers, name, payload)
 }
 
 /** Subscribes; returns the function that ends the subscription. */
 export function onEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
-  const set = handlers.get(name) ?? new Set<Handler>()
-  handlers.set(name, set)
-  const h = handler as Handler
-  set.add(h)
-  return () => {
-    set.delete(h)
-    if (set.size === 0) handlers.delete(name)
-  }
+  return subscribe(handlers, name, handler as Handler)
 }
 
 /**
@@ -27,9 +43,7 @@ export function onEvent<T = unknown>(name: string, handler: (payload: T) => void
  * (or by a picker inside it) ends when that page closes.
  */
 export function useEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
-  const off = onEvent(name, handler)
-  if (getCurrentScope()) onScopeDispose(off)
-  return off
+  return endingWithScope(onEvent(name, handler))
 }
 
 export function listenerCount(name: string): number {
@@ -44,23 +58,10 @@ export interface EventChannel {
 }
 
 export function createEventChannel(): EventChannel {
-  const own = new Map<string, Set<Handler>>()
+  const own: Handlers = new Map()
   return {
-    emit(name, payload) {
-      for (const handler of [...(own.get(name) ?? [])]) handler(payload)
-    },
-    on(name, handler) {
-      const set = own.get(name) ?? new Set<Handler>()
-      own.set(name, set)
-      const h = handler as Handler
-      set.add(h)
-      const off = () => {
-        set.delete(h)
-        if (set.size === 0) own.delete(name)
-      }
-      if (getCurrentScope()) onScopeDispose(off)
-      return off
-    },
+    emit: (name, payload) => emitTo(own, name, payload),
+    on: (name, handler) => endingWithScope(subscribe(own, name, handler as Handler)),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ToastWrapperInstance } from 'vant'
 import type { UiKit } from './uiKit'
 import { eagerUiKit, loadUiKit } from '@/platform/uiKitLoader'
+import { loadOnce } from './loadOnce'
 
 export interface ToastOptions {
   /** Milliseconds; the platform default is 2000. */
@@ -18,19 +19,10 @@ export type LoadingSlot = 'page' | 'app'
  */
 export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
   let kit = initial
-  let loading: Promise<UiKit> | null = null
+  const loadKit = loadOnce(() => load().then((loaded) => (kit = loaded)))
 
   function ready(): Promise<UiKit> {
-    if (kit) return Promise.resolve(kit)
-    loading ??= load().then(
-      (loaded) => (kit = loaded),
-      (err: unknown) => {
-        // A later call tries again.
-        loading = null
-        throw err
-      },
-    )
-    return loading
+    return kit ? Promise.resolve(kit) : loadKit()
   }
 
   function withKit(run: (kit: UiKit) => void): void {
@@ -53,13 +45,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
         className: 'velto-toast',
         forbidClick: false,
       })
-    })
-  }
-
-  function hideToast(): void {
-    withKit(() => {
-      lastToast?.close()
-      lastToast = null
     })
   }
 
@@ -160,7 +145,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
 
   return {
     toast,
-    hideToast,
     closeToast,
     showLoading,
     hideLoading,
@@ -174,7 +158,6 @@ export function createUi(initial: UiKit | null, load: () => Promise<UiKit>) {
 
 export const {
   toast,
-  hideToast,
   closeToast,
   showLoading,
   hideLoading,

@@ -1,4 +1,5 @@
 import { erpApi } from '@/core/api/erpApi'
+import { loadOnce } from '@/platform/loadOnce'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { hasOrderPermission, operationOf, ORDER_PAGE, type OperationEntry } from './menu'
@@ -17,18 +18,11 @@ export function openOrderEntry(operation: readonly unknown[]): void {
  * the tap asks again. Taps while one is on its way are ignored.
  */
 export function useOrderEntry() {
-  let permissions: Promise<OperationEntry[] | undefined> | null = null
+  const permissions = loadOnce(() => erpApi.getUserMenu().then((reply) => operationOf(reply) ?? []))
   let busy = false
 
   function ask(): Promise<OperationEntry[] | undefined> {
-    permissions ??= erpApi.getUserMenu().then(
-      (reply) => operationOf(reply) ?? [],
-      () => {
-        permissions = null
-        return undefined
-      },
-    )
-    return permissions
+    return permissions().catch(() => undefined)
   }
 
   async function open(): Promise<void> {

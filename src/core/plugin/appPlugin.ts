@@ -1,10 +1,10 @@
 import type { App } from 'vue'
+import { loadOnce } from '@/platform/loadOnce'
 
 type Tools = typeof import('@/core/utils/tools')
 
 const apps = new Set<App>()
 let loaded: Tools | null = null
-let loading: Promise<void> | null = null
 
 function provide(app: App, module: Tools) {
   app.config.globalProperties.$tools = module.tools
@@ -25,18 +25,11 @@ export const appPlugin = {
     if (loaded) provide(app, loaded)
   },
   /** Loads the tools into every app the plug-in is installed in; once, however often it is called. */
-  loadTools(): Promise<void> {
-    loading ??= import('@/core/utils/tools').then(
-      (module) => {
-        loaded = module
-        for (const app of apps) provide(app, module)
-      },
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  },
+  loadTools: loadOnce(() =>
+    import('@/core/utils/tools').then((module) => {
+      loaded = module
+      for (const app of apps) provide(app, module)
+    }),
+  ),
 }
 export default appPlugin

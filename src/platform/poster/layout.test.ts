@@ -5,7 +5,7 @@ import type { Poster, PosterRun } from './types'
 // Every character is as wide as its run's size: easy sums.
 const measure: Measure = (text, run) => Array.from(text).length * run.size
 const run = (text: string, size = 10, extra: Partial<PosterRun> = {}): PosterRun => ({ text, size, ...extra })
-const lineTexts = (lines: ReturnType<typeof wrapRuns>) => lines.map((l) => l.pieces.map((p) => p.text).join('|'))
+const lineTexts = (lines: ReturnType<typeof wrapRuns>) => lines.map((l) => l.fragments.map((p) => p.text).join('|'))
 const texts = (steps: DrawStep[]) => steps.flatMap((s) => (s.kind === 'text' ? [s.text] : []))
 
 describe('wrapping runs', () => {
@@ -28,7 +28,7 @@ describe('wrapping runs', () => {
   it('places the gap between the runs and keeps each run its own look', () => {
     const red = run('赠', 8, { color: '#f00', gap: 4 })
     const [line] = wrapRuns([run('教槽料'), red], 200, measure)
-    expect(line.pieces.map((p) => [p.text, p.x, p.run.color])).toEqual([
+    expect(line.fragments.map((p) => [p.text, p.x, p.run.color])).toEqual([
       ['教槽料', 0, undefined],
       ['赠', 34, '#f00'],
     ])
@@ -73,11 +73,11 @@ describe('laying out a poster', () => {
     )
     const steps = layout.steps.filter((s) => s.kind === 'text') as Extract<DrawStep, { kind: 'text' }>[]
     expect(steps.map((s) => s.text)).toEqual(['产品', '规格', '维途 551 乳猪教槽料', '20kg', '20kg/包'])
-    const [, , first, second, spec] = steps
+    const [, , first, second, packSize] = steps
     expect(first.x).toBe(MARGIN + 20 + 8)
-    expect(spec.x).toBeGreaterThan(MARGIN + 20 + 180)
+    expect(packSize.x).toBeGreaterThan(MARGIN + 20 + 180)
     // The one-line cell sits halfway between the two lines of its neighbour.
-    expect(spec.y).toBeCloseTo((first.y + second.y) / 2)
+    expect(packSize.y).toBeCloseTo((first.y + second.y) / 2)
     const band = layout.steps.find((s) => s.kind === 'band')!
     expect(band).toMatchObject({ y: MARGIN + 20, height: 10 * 1.45 + 16 })
   })

@@ -27,14 +27,14 @@ const LINE_HEIGHT = 1.45
 const CELL_PAD = 8
 export const HEADER_BAND = '#f5f6f8'
 
-interface Piece {
+interface Fragment {
   text: string
   run: PosterRun
   x: number
   width: number
 }
 interface Line {
-  pieces: Piece[]
+  fragments: Fragment[]
   width: number
   height: number
 }
@@ -45,10 +45,10 @@ const TOKEN = /[A-Za-z0-9.,:;%+\-_/()#@&*'"!?￥¥]+|\s+|[\s\S]/gu
 /** Breaks runs into lines no wider than `max`. */
 export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measure): Line[] {
   const lines: Line[] = []
-  let line: Line = { pieces: [], width: 0, height: 0 }
+  let line: Line = { fragments: [], width: 0, height: 0 }
   const newLine = () => {
     // A line that broke after a blank does not count the blank.
-    const last = line.pieces[line.pieces.length - 1]
+    const last = line.fragments[line.fragments.length - 1]
     const trimmed = last?.text.replace(/\s+$/u, '')
     if (last && trimmed !== undefined && trimmed !== last.text) {
       const blank = measure(last.text.slice(trimmed.length), last.run)
@@ -57,21 +57,21 @@ export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measu
       line.width -= blank
     }
     lines.push(line)
-    line = { pieces: [], width: 0, height: 0 }
+    line = { fragments: [], width: 0, height: 0 }
   }
   const put = (text: string, run: PosterRun, width: number) => {
-    const last = line.pieces[line.pieces.length - 1]
+    const last = line.fragments[line.fragments.length - 1]
     if (last && last.run === run && last.x + last.width === line.width) {
       last.text += text
       last.width += width
     } else {
-      line.pieces.push({ text, run, x: line.width, width })
+      line.fragments.push({ text, run, x: line.width, width })
     }
     line.width += width
     line.height = Math.max(line.height, run.size * LINE_HEIGHT)
   }
   for (const run of runs) {
-    if (run.gap && line.pieces.length > 0) {
+    if (run.gap && line.fragments.length > 0) {
       if (line.width + run.gap > max) newLine()
       else line.width += run.gap
     }
@@ -80,7 +80,7 @@ export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measu
       const width = measure(token, run)
       const blank = /^\s+$/.test(token)
       // A wrapped line starts with text, not with the blank it broke at.
-      if (blank && line.pieces.length === 0 && lines.length > 0) continue
+      if (blank && line.fragments.length === 0 && lines.length > 0) continue
       if (line.width + width <= max) {
         put(token, run, width)
         continue
@@ -97,12 +97,12 @@ export function wrapRuns(runs: readonly PosterRun[], max: number, measure: Measu
       // A word wider than the whole line goes character by character.
       for (const char of Array.from(token)) {
         const w = measure(char, run)
-        if (line.width + w > max && line.pieces.length > 0) newLine()
+        if (line.width + w > max && line.fragments.length > 0) newLine()
         put(char, run, w)
       }
     }
   }
-  if (line.pieces.length > 0 || lines.length === 0) lines.push(line)
+  if (line.fragments.length > 0 || lines.length === 0) lines.push(line)
   return lines
 }
 
@@ -122,14 +122,14 @@ function placeLines(lines: Line[], box: Box, align: 'left' | 'center', steps: Dr
   let top = box.y
   for (const line of lines) {
     const offset = align === 'center' ? Math.max(0, (box.width - line.width) / 2) : 0
-    for (const piece of line.pieces) {
-      if (piece.text.trim() === '') continue
+    for (const fragment of line.fragments) {
+      if (fragment.text.trim() === '') continue
       steps.push({
         kind: 'text',
-        x: box.x + offset + piece.x,
+        x: box.x + offset + fragment.x,
         y: top + line.height / 2,
-        text: piece.text,
-        run: piece.run,
+        text: fragment.text,
+        run: fragment.run,
       })
     }
     top += line.height

@@ -1,7 +1,7 @@
 // A poster as the pages lay it out: a card of blocks stacked top to bottom. Sizes are layout
 // units (750 to the screen's width); the painter turns them into pixels.
 
-/** A piece of text with its own look; `gap` is the space before it on its line. */
+/** A stretch of text with its own look; `gap` is the space before it on its line. */
 export interface PosterRun {
   text: string
   size: number
