@@ -4,7 +4,6 @@ import { splitUrl } from '@/platform/pageStack'
 import {
   amountTone,
   couponLook,
-  rowsOf,
   statementLineTarget,
   voucherCard,
   voucherLook,
@@ -86,14 +85,5 @@ describe('account links and replies', () => {
     const { path, query } = splitUrl(withAccount(STATEMENT_PAGE, record))
     expect(path).toBe(STATEMENT_PAGE)
     expect(parseQueryRecord(query.dataInfo)).toEqual(record)
-  })
-
-  it.each([
-    ['a list', [{ a: 1 }], [{ a: 1 }]],
-    ['a record', { list: [{ a: 1 }] }, []],
-    ['null', null, []],
-    ['a text', 'oops', []],
-  ])('takes rows from %s', (_name, reply, rows) => {
-    expect(rowsOf(reply)).toEqual(rows)
   })
 })

@@ -106,7 +106,3 @@ export function voucherCard(voucher: LoadedVoucher) {
   }
 }
 
-/** A reply that should be a bare list; anything else gives no rows. */
-export function rowsOf<T>(reply: unknown): T[] {
-  return Array.isArray(reply) ? (reply as T[]) : []
-}

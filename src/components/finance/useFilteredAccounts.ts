@@ -1,6 +1,6 @@
 import { usePagedList } from '@/composables/usePagedList'
 import { filterKeys, useListFilter } from '@/pages/report/erp/order/adapter/orderList'
-import { rowsOf } from './accounts'
+import { listOf } from '@/core/utils/guards'
 
 /** The request of an account list under the filter bar. */
 export interface AccountFilterRecord {
@@ -21,7 +21,7 @@ export interface AccountFilterRecord {
 export function useFilteredAccounts<T>(fetch: (record: AccountFilterRecord) => Promise<unknown>) {
   const filters = useListFilter(() => list.restart())
   const list = usePagedList<T>({
-    fetch: (page, limit) => fetch({ page, limit, ...filterKeys(filters.current()) }).then((reply) => rowsOf<T>(reply)),
+    fetch: (page, limit) => fetch({ page, limit, ...filterKeys(filters.current()) }).then((reply) => listOf<T>(reply)),
   })
   return { list, onSubmitSearch: filters.onSearch }
 }

@@ -4,7 +4,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import type { RebateAccountRecord, VoucherRecord } from '@/core/api/records/Financial'
 import { erpApi } from '@/core/api/erpApi'
 import { onLoad } from '@/platform/lifecycle'
-import { rowsOf, type LoadedVoucher, type VoucherLook } from './accounts'
+import { type LoadedVoucher, type VoucherLook } from './accounts'
+import { listOf } from '@/core/utils/guards'
 
 export interface VoucherListOptions {
   /** The look of a voucher's card from its usage state. */
@@ -36,7 +37,7 @@ export function useVoucherList(options: VoucherListOptions) {
           ...(options.usestatus ? { usestatus: options.usestatus() } : {}),
         })
         .then((reply) =>
-          rowsOf<VoucherRecord>(reply).map((voucher) => ({
+          listOf<VoucherRecord>(reply).map((voucher) => ({
             ...voucher,
             ...(options.label === undefined ? {} : { usages_name: options.label }),
             isUsed: options.look(voucher.fusagestatus),

@@ -1,3 +1,5 @@
+import { textOf } from '@/core/utils/text'
+
 /** The notice record of getMarketingDetailData. */
 export interface MarketingNotice {
   classinfo?: { fname?: string } | null
@@ -44,8 +46,4 @@ export function seesOwnFigure(user: Record<string, unknown> | null | undefined):
 export function customerItems(list: unknown): CustomerItem[] {
   if (!Array.isArray(list)) return []
   return list.map((row: NaturalPersonRecord) => ({ title: textOf(row?.cnname), value: textOf(row?.FNUMBER) }))
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }

@@ -1,6 +1,7 @@
 import { findValueIndex } from '@/core/utils/commonUtils'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { isRegisteredRoute } from '@/router'
+import { isRecord } from '@/core/utils/guards'
 
 /** One entry of the home menu, as the back end builds it. */
 export interface MenuItem {
@@ -79,6 +80,3 @@ export function noticeTarget(fnumber: unknown): string | undefined {
   return `${MARKETING_PAGE}?id=${encodeURIComponent(String(fnumber))}`
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}

@@ -1,4 +1,6 @@
-import { customerItems, textOf } from '@/components/hall/marketing'
+import { customerItems } from '@/components/hall/marketing'
+import { listOf } from '@/core/utils/guards'
+import { textOf } from '@/core/utils/text'
 import type { BaseDataRecord, FactoryOption, OrderTypeOption } from '@/core/api/records/Index'
 import type { LinkmanEntry, StoreDetailRecord, StoreRecord } from '@/core/api/records/UserChannel'
 
@@ -18,8 +20,6 @@ export interface AddressItem extends ChooserItem {
   /** The contact's number. */
   code: string
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 export function orderTypeItems(base: BaseDataRecord | null | undefined): OrderTypeItem[] {
   return listOf<OrderTypeOption>(base?.order_billtype_options).map((type) => ({

@@ -4,6 +4,7 @@ import type { CreateOrderRecord } from '@/core/api/records/SaleOrder'
 import { parseQueryRecord } from '@/composables/parseQueryRecord'
 import { chosenCoupons, chosenSum } from './figures'
 import type { HandoverCustomerInfo, OrderCartLine, SettlementHandover } from './types'
+import { isRecord } from '@/core/utils/guards'
 
 /** The heading of an order as the order pages hold it. */
 export interface OrderHeading {
@@ -67,9 +68,6 @@ export interface ReadHandover {
   valid: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Reads the hand-over under "data"; anything unreadable gives an empty, invalid one. */
 export function readHandover(value: unknown): ReadHandover {

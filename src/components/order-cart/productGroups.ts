@@ -1,4 +1,4 @@
-import { textOf } from '@/components/hall/marketing'
+import { textOf } from '@/core/utils/text'
 import type { ProductGroup, ProductRecord } from '@/core/api/records/Index'
 import type { OrderCartLine } from './types'
 

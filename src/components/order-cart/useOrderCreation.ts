@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { erpApi } from '@/core/api/erpApi'
 import type { CreateOrderRecord, CreateOrderReply } from '@/core/api/records/SaleOrder'
-import { textOf } from '@/components/hall/marketing'
+import { textOf } from '@/core/utils/text'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { usePageReplace } from '@/platform/lifecycle'
 import { toast } from '@/platform/ui'

@@ -2,3 +2,8 @@
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/** A record's field as text: a text or a number as it stands, anything else (absent, a list, a record) empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}

@@ -1,3 +1,5 @@
+import { textOf as text } from '@/core/utils/text'
+
 /** What a monthly detail page takes from the `searchInfo` record of the tapped row. */
 export interface DrillDownRecord {
   title: string
@@ -15,8 +17,6 @@ export interface DrillDownRecord {
     groupFlag: string
   }
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Every field read as a text; a missing or unreadable one counts as empty. */
 export function drillDownInputs(record: Record<string, unknown>): DrillDownRecord {

@@ -1,5 +1,5 @@
 import { onUnmounted, type Ref } from 'vue'
-import { textOf } from '@/components/hall/marketing'
+import { textOf } from '@/core/utils/text'
 import { useCartChannel } from '@/components/order-cart/cartChannel'
 import type { OrderCartLine } from '@/components/order-cart/types'
 

@@ -10,7 +10,8 @@ import type { NaturalPersonRecord } from '@/core/api/records/Index'
 import type { StoreBankEntry, StoreRecord } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import type { BaseLists, ManagerItem, PickerItem } from './storeFormOptions'
-import { chosenText, recordText as text } from './storeFormOptions'
+import { textOf as text } from '@/core/utils/text'
+import { chosenText } from './storeFormOptions'
 
 /** The customer group whose stores are supplied through a dealer. */
 export const DEALER_GROUP = 'Z'

@@ -1,12 +1,8 @@
 import type { OptionRecord } from '@/core/api/records/Customer'
 import type { BaseDataRecord, NaturalPersonRecord, SalesManagerEntry } from '@/core/api/records/Index'
 import type { StoreRecord } from '@/core/api/records/UserChannel'
+import { textOf as text } from '@/core/utils/text'
 
-/** A record's field as text: a text or a number as it stands, anything else (absent, a list, a record) empty. */
-export function recordText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-const text = recordText
 
 const options = (pairs: [string, string][]): OptionRecord[] => pairs.map(([t, value]) => ({ text: t, value }))
 

@@ -1,6 +1,6 @@
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { openPage } from '@/platform/pageStack'
-import { recordText } from '../form/storeFormOptions'
+import { textOf } from '@/core/utils/text'
 
 // Route paths of the store pages, so that every opener writes them alike.
 export const STORE_PAGES = {
@@ -18,7 +18,7 @@ export const STORE_PAGES = {
 
 /** A page of one store or customer: its identifier URI-encoded under "id". */
 export function pageWithId(path: string, id: unknown): string {
-  return `${path}?id=${encodeURIComponent(recordText(id))}`
+  return `${path}?id=${encodeURIComponent(textOf(id))}`
 }
 
 /** Opens the store detail with a list entry, URI-encoded, under "customerInfo". */

@@ -1,5 +1,5 @@
 import type { StoreRecord } from '@/core/api/records/UserChannel'
-import { recordText as text } from '../form/storeFormOptions'
+import { textOf as text } from '@/core/utils/text'
 import { joinLabels } from './storeCards'
 
 export interface InformationRow {

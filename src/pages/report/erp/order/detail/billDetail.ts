@@ -47,11 +47,6 @@ export const ORDER_LINE_COLUMNS: DataColumn[] = [
   { key: 'closeStatus', title: '行状态' },
 ]
 
-/** A list from the record, or none when the field holds anything else. */
-export function listOf<T>(value: T[] | undefined | null): T[] {
-  return Array.isArray(value) ? value : []
-}
-
 /**
  * Rows of a lines table: the columns' cells as the record has them, and the line's price
  * fields carried along, masked unless the user may see them (no column shows them).

@@ -2,7 +2,8 @@ import type { Poster, PosterBlock, PosterCell, PosterRun } from '@/platform/post
 import type { OrderDetailLine, OrderDetailRecord } from '@/core/api/records/SaleOrder'
 import type { DeliveryBillDetailRecord, DeliveryBillLine } from '@/core/api/records/SaleOut'
 import { fieldText } from '@/core/utils/text'
-import { deliveryTotalLine, listOf, money, orderTotalLine } from './billDetail'
+import { deliveryTotalLine, money, orderTotalLine } from './billDetail'
+import { listOf } from '@/core/utils/guards'
 
 // The posters of the order and the delivery-bill details, laid out from their records.
 
