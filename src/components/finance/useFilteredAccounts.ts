@@ -1,5 +1,5 @@
 import { usePagedList } from '@/composables/usePagedList'
-import { filterKeys, useListFilter } from '@/pages/report/erp/order/adapter/orderList'
+import { filterKeys, useListFilter } from '@/components/search-top/listFilter'
 import { listOf } from '@/core/utils/guards'
 
 /** The request of an account list under the filter bar. */

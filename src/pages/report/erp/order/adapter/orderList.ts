@@ -1,4 +1,4 @@
-import type { FilterSelection, SearchTopSubmit } from '@/components/search-top/types'
+import { filterKeys, type ListFilter } from '@/components/search-top/listFilter'
 import type { OrderListRow } from '@/core/api/records/SaleOrder'
 import type { DeliveryBillListRow } from '@/core/api/records/SaleOut'
 import { fieldText } from '@/core/utils/text'
@@ -17,36 +17,8 @@ export function tabFromQuery(pos: unknown): number {
   return tab < ORDER_TABS.length ? tab : 0
 }
 
-/** What the list keeps of the filter bar's selection. */
-export interface OrderListFilter {
-  factory: string
-  customer: string
-  before?: string
-  after?: string
-}
-
-export function listFilter(selection: Partial<FilterSelection> | undefined): OrderListFilter {
-  const range = selection?.rangeDay ?? {}
-  return {
-    factory: selection?.factory ?? '',
-    customer: selection?.customer ?? '',
-    before: range.before || undefined,
-    after: range.after || undefined,
-  }
-}
-
-/** The filter's request keys; the date keys only once a range is chosen. */
-export function filterKeys(filter: OrderListFilter) {
-  return {
-    SaleOrg: filter.factory,
-    naturalpno: filter.customer,
-    ...(filter.before ? { start_date: filter.before } : {}),
-    ...(filter.after ? { end_date: filter.after } : {}),
-  }
-}
-
 /** The request of one page of the order list. */
-export function listRequest(page: number, limit: number, status: number, filter: OrderListFilter) {
+export function listRequest(page: number, limit: number, status: number, filter: ListFilter) {
   return { page, limit, status, ...filterKeys(filter) }
 }
 
@@ -113,24 +85,4 @@ export function orderCard(row: OrderListRow | DeliveryBillListRow, status: numbe
 export function cardTarget(status: number, billNo: string): string {
   const page = status === DELIVERY_STATUS ? 'OrderDeliveryDetailView' : 'OrderDetailView'
   return `pages/report/erp/order/${page}?id=${encodeURIComponent(billNo)}`
-}
-
-/**
- * The filter of a list page: the bar's first hand-over comes while the page is built and only
- * sets the values (the list's first load uses them); every later one restarts the list.
- */
-export function useListFilter(restart: () => unknown) {
-  let filter = listFilter(undefined)
-  let handedOver = false
-  return {
-    current: () => filter,
-    onSearch(payload: SearchTopSubmit) {
-      filter = listFilter(payload?.data)
-      if (!handedOver) {
-        handedOver = true
-        return
-      }
-      restart()
-    },
-  }
 }
