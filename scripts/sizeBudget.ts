@@ -16,7 +16,7 @@ export interface Budgets {
 
 /**
  * Bytes (gzip); 1 kB = 1000 bytes, as the build prints them. The first page's JS is held at the
- * figure reached (60.7 kB) with a little room: Vue's runtime alone is 30 kB of it, and grows with
+ * figure reached (60.5 kB) with a little room: Vue's runtime alone is 30 kB of it, and grows with
  * whatever any page uses of Vue; the part of Vant the sign-in form is drawn with is 10 kB.
  */
 export const BUDGETS: Budgets = {
