@@ -1,4 +1,4 @@
-import { cellRow as row, expect, frame, HALL, pushOpen, shot, signIn, test } from './fixtures'
+import { cellRow as row, chooseInPicker, expect, frame, HALL, pushOpen, shot, signIn, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 // The order cart and the points cart speak the same event names; each page and its own picker
@@ -17,10 +17,8 @@ const SPRAYER = '16L电动喷雾器'
 /** The order page with factory and customer chosen (its one store comes by itself). */
 async function readyOrder(order: Locator) {
   await expect(row(order, '订单类型')).toContainText('标准销售订单')
-  await row(order, '发货工厂').click()
-  await order.locator('.search-picker-row:visible', { hasText: '维途饲料（郑州）有限公司' }).click()
-  await row(order, '开户客户').click()
-  await order.locator('.search-picker-row:visible', { hasText: '王芳' }).click()
+  await chooseInPicker(order, '发货工厂', '维途饲料（郑州）有限公司')
+  await chooseInPicker(order, '开户客户', '王芳')
   await expect(row(order, '客户名称')).toContainText('出山王芳饲料经销部')
 }
 

@@ -128,6 +128,12 @@ export const scrollToEnd = (scroller: Locator) => scroller.evaluate((el) => el.s
 export const cellRow = (scope: Locator, label: string): Locator =>
   scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })
 
+/** Taps the cell row of `label`, which opens its search picker, and the picker's row holding `item`. */
+export async function chooseInPicker(scope: Locator, label: string, item: string): Promise<void> {
+  await cellRow(scope, label).click()
+  await scope.locator('.search-picker-row:visible', { hasText: item }).click()
+}
+
 /** Picks the row with this name in the drawer of a filter chip and confirms (see `pickInOpenDrawer`). */
 export async function pickInDrawer(view: Locator, chip: string, name: string): Promise<void> {
   await view.locator(`[data-chip="${chip}"]`).click()

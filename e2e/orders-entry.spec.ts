@@ -1,6 +1,7 @@
 import {
   type Backend,
   cellRow as row,
+  chooseInPicker as choose,
   expect,
   frame,
   HALL,
@@ -23,11 +24,6 @@ const CREATE = '/vxn.SaleOrder/createOrder'
 const NURSERY = '维途 561 仔猪保育料 25kg'
 const SUCKLING = '维途 551 乳猪教槽料 20kg'
 const ADDITIVE = '维途 益生菌饲料添加剂 1kg×10袋'
-
-async function choose(scope: Locator, label: string, item: string) {
-  await row(scope, label).click()
-  await scope.locator('.search-picker-row:visible', { hasText: item }).click()
-}
 
 async function setQuantity(scope: Locator, product: string, quantity: number) {
   const input = scope.locator('.cart-line', { hasText: product }).locator('input')

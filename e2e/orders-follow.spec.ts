@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Download, Locator, Page } from '@playwright/test'
+import type { Download, Page } from '@playwright/test'
 import { SAMPLE_ORDER } from '../backend/sampleOrder.ts'
-import { type Backend, expect, frame, HALL, openPage, pickInDrawer, sent, shot, signIn, test, toast } from './fixtures'
+import { type Backend, cellRow, chooseInPicker, expect, frame, HALL, openPage, pickInDrawer, sent, shot, signIn, test, toast } from './fixtures'
 
 const LIST = 'pages/report/erp/order/OrderListView'
 const DETAIL = 'pages/report/erp/order/OrderDetailView'
@@ -158,16 +158,9 @@ test.describe('following orders', () => {
     await page.goto('/')
     await frame(page, HALL).locator('.van-tabbar-item', { hasText: '订货' }).click()
     const order = frame(page, ORDER)
-    const heading = (label: string): Locator =>
-      order.locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) })
-    for (const [label, item] of [
-      ['发货工厂', '维途饲料（郑州）有限公司'],
-      ['开户客户', '王芳'],
-    ]) {
-      await heading(label).click()
-      await order.locator('.search-picker-row:visible', { hasText: item }).click()
-    }
-    await expect(heading('客户名称')).toContainText('出山王芳饲料经销部')
+    await chooseInPicker(order, '发货工厂', '维途饲料（郑州）有限公司')
+    await chooseInPicker(order, '开户客户', '王芳')
+    await expect(cellRow(order, '客户名称')).toContainText('出山王芳饲料经销部')
     await order.getByText('选择产品', { exact: true }).click()
     const picker = order.locator('.product-picker')
     await picker
