@@ -96,6 +96,18 @@ describe('the livestock-health subsidies', () => {
     expect(sent().at(-1)).toMatchObject({ naturalpno: '', khtype: 'KHLX01' })
   })
 
+  it.each([
+    ['a text', 'KHLX02', 'KHLX02'],
+    ['a number', 2, 2],
+    ['missing', undefined, ''],
+  ])('sends a customer-type code that the base data give as %s as they give it', async (_kind, code, khtype) => {
+    m.getBaseData.mockResolvedValue({ customer_type_options: [TYPES[0], { name: '经销商', FNUMBER: code }] })
+    const w = await mountBlock()
+    await chooseType(w, '经销商')
+    expect(sent().at(-1)?.khtype).toStrictEqual(khtype)
+    expect(typeof sent().at(-1)?.khtype).toBe(typeof khtype)
+  })
+
   it('without base data the chip keeps "服务商", the sheet is empty and the type code stays empty', async () => {
     m.getBaseData.mockRejectedValue({ errMsg: '网络错误，请检查一下网络' })
     const w = await mountBlock()

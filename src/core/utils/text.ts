@@ -7,3 +7,11 @@ export function fieldText(value: unknown): string {
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
+
+/**
+ * A record's code as it travels on: a text or a number as the record holds it, anything else
+ * (absent, a list, a record) the empty text. A numeric id must not reach the back end as text.
+ */
+export function codeOf(value: unknown): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : ''
+}

@@ -77,7 +77,7 @@ export interface OrderTypeOption {
 /** A product category of `getProductTypeList`. */
 export interface ProductCategory {
   groupname?: string
-  groupnumber?: string
+  groupnumber?: string | number
   [field: string]: unknown
 }
 

@@ -103,6 +103,19 @@ describe('the product picker of the order page', () => {
     expect(host.wrapper.text()).toContain('--已显示全部--')
   })
 
+  it.each([
+    ['a text', 'CPZ01', 'CPZ01'],
+    ['a number', 101, 101],
+    ['missing', undefined, ''],
+  ])('sends a category code that the reply gives as %s back as the reply gave it', async (_kind, code, sent) => {
+    m.getProductTypeList.mockResolvedValue([{ groupname: '乳猪料', groupnumber: code }])
+    const host = openHost()
+    await host.open()
+    const groupnumber = m.getProductListData2.mock.calls.at(-1)?.[0]?.groupnumber
+    expect(groupnumber).toStrictEqual(sent)
+    expect(typeof groupnumber).toBe(typeof sent)
+  })
+
   it('hands back the marked products at closing, newly marked at quantity 0, named latest first', async () => {
     const host = openHost()
     await host.open()
