@@ -25,7 +25,7 @@ export const SAMPLE_ORDER = {
   address: '河南省郑州市中牟县官渡镇兴业大道62号 仓库',
   leaveMessage: '周六上午送货',
   accountBalanceId: 'GZ2026001',
-  accountId: '700101',
+  accountId: 700101,
   rebateMoney: 100,
   products: [
     {
@@ -67,14 +67,14 @@ export const SAMPLE_ORDER = {
   ],
   accountBalanceList: [
     {
-      FID: '560101',
+      FID: 560101,
       FBILLNO: 'BZQ2612260101',
       FRPAmount: 50,
       isUsed: 'used',
       tips: '满 1000.00 可用  (有效期内有效但取消合作随即失效)',
     },
     {
-      FID: '560102',
+      FID: 560102,
       FBILLNO: 'BZQ2612260102',
       FRPAmount: 50,
       isUsed: 'used',

@@ -147,9 +147,11 @@ test.describe('order entry', () => {
       address: '河南省驻马店市西平县出山镇团结路24号',
       leaveMessage: '周五前送到，卸货请电话联系',
       accountBalanceId: 'BZGZ2611001',
-      accountId: '210001',
+      accountId: 210001,
       rebateMoney: 150,
     })
+    // The account's id goes as the number the account reply gives, not as its text.
+    expect(typeof record.accountId).toBe('number')
     // Each line goes whole, with the client fields the page wrote on it.
     expect(
       record.products.map((l) => [l.FNumber, l.selected, l.selectedNum, l.weight, l.standardWeight, l.isDiscounts]),
@@ -162,7 +164,7 @@ test.describe('order entry', () => {
     expect(
       (record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FID, c.FRPAmount, c.isUsed, c.tips]),
     ).toEqual(
-      ['320006', '320007', '320008'].map((id) => [
+      [320006, 320007, 320008].map((id) => [
         id,
         '50.00',
         'used',
@@ -286,7 +288,7 @@ test.describe('first-version order road', () => {
       address: '河南省驻马店市西平县出山镇团结路24号',
       leaveMessage: '仓库门口卸货',
       accountBalanceId: 'BZGZ2611001',
-      accountId: '210001',
+      accountId: 210001,
       rebateMoney: 100,
     })
     // The lines as the first-version page handed them over, with the weights written here.
@@ -297,7 +299,7 @@ test.describe('first-version order road', () => {
       ['CP0561', false, 1, '0.03', true, 0],
     ])
     expect((record.accountBalanceList as Record<string, unknown>[]).map((c) => [c.FID, c.isUsed, c.tips])).toEqual(
-      ['320006', '320007'].map((id) => [id, 'used', '满 1000 可用  (有效期内有效但取消合作随即失效)']),
+      [320006, 320007].map((id) => [id, 'used', '满 1000 可用  (有效期内有效但取消合作随即失效)']),
     )
     expect(billNo).toMatch(/^XSDD\d{10}$/)
     // Back from the detail returns to the first-version page; its lone store is chosen again,

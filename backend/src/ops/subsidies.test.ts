@@ -21,7 +21,7 @@ describe('subsidy accounts and coupons', () => {
   it('answers an account with its rule and without what only the stand-in keeps', async () => {
     const [account] = (await call('/vxn.index/rebate', { orgnumber: '1001', customerno: 'MD260001' })).data
     expect(account).toMatchObject({
-      FID: '210001',
+      FID: 210001,
       FAccountID_FName: '猪料市场推广补助',
       rules: { ruleid: 'BZGZ2611001', client_rule: { useRate: 5 } },
     })

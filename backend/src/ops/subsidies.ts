@@ -6,7 +6,8 @@ import type { StoredOrder } from './saleOrder.ts'
 // account ("/vxn.index/rebatelist"). A coupon that an order has used is not offered again.
 
 export interface SubsidyAccountFixture {
-  FID: string
+  /** The account's id, a number as the back end gives it. */
+  FID: number
   FAccountID_FNumber: string
   FAccountID_FName: string
   FBalanceAmount: number
@@ -18,7 +19,7 @@ export interface SubsidyAccountFixture {
 }
 
 export interface SubsidyCouponFixture {
-  FID: string
+  FID: number
   FBillNo: string
   FAccountID_FNumber: string
   customerno: string
@@ -37,7 +38,7 @@ export function accountsFor(state: TableSource, params: OpParams): SubsidyAccoun
     .filter((a) => a.orgs.includes(factory) && a.stores.includes(store))
 }
 
-/** FIDs of the coupons that stored orders carry. */
+/** FIDs of the coupons that stored orders carry, as texts: an order may carry them either way. */
 function usedCoupons(state: TableSource): Set<string> {
   const used = new Set<string>()
   for (const order of state.table<StoredOrder[]>('orders')) {
@@ -61,6 +62,6 @@ export function register(api: OpRegistrar): void {
     const used = usedCoupons(state)
     return state
       .table<SubsidyCouponFixture[]>('subsidy-coupons')
-      .filter((c) => c.FAccountID_FNumber === accountNo && c.customerno === store && !used.has(c.FID))
+      .filter((c) => c.FAccountID_FNumber === accountNo && c.customerno === store && !used.has(toText(c.FID)))
   })
 }

@@ -46,6 +46,17 @@ describe('MarketingCustomerTableItem', () => {
     expect(figures.mock.calls.at(-1)?.[0]).toMatchObject({ page: 1, fnumber: 'YXGZ2026001' })
   })
 
+  it('asks for the figures of a lone customer whose number the list gives as a number with that number', async () => {
+    const answer = customersLater()
+    figures.mockResolvedValue([])
+    const wrapper = mountTable()
+    ;(wrapper.vm as unknown as { initData: () => void }).initData()
+    await flushPromises()
+    answer([{ cnname: '王芳', FNUMBER: 1208 }])
+    await flushPromises()
+    expect((figures.mock.calls.at(-1)?.[0] as { zrrNumber: unknown }).zrrNumber).toStrictEqual(1208)
+  })
+
   it('a lone customer arriving before the drawer opens loads nothing yet', async () => {
     const answer = customersLater()
     const wrapper = mountTable()

@@ -30,4 +30,14 @@ describe('the marketing notice flags', () => {
     ])
     expect(customerItems({ list: [] })).toEqual([])
   })
+
+  it.each([
+    ['a text', 'ZRR01201', 'ZRR01201'],
+    ['a number', 1201, 1201],
+    ['missing', undefined, ''],
+  ])('keeps a customer number that the list gives as %s as it is given', (_kind, FNUMBER, value) => {
+    const [item] = customerItems([{ cnname: '张伟', FNUMBER }])
+    expect(item?.value).toStrictEqual(value)
+    expect(typeof item?.value).toBe(typeof value)
+  })
 })

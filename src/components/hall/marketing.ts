@@ -1,4 +1,4 @@
-import { textOf } from '@/core/utils/text'
+import { codeOf, textOf } from '@/core/utils/text'
 
 /** The notice record of getMarketingDetailData. */
 export interface MarketingNotice {
@@ -18,13 +18,14 @@ export interface DeliveryFigure {
 /** A customer of the natural-person list, as far as the notice reads it. */
 export interface NaturalPersonRecord {
   cnname?: string
-  FNUMBER?: string
+  FNUMBER?: string | number
   [field: string]: unknown
 }
 
 export interface CustomerItem {
   title: string
-  value: string
+  /** The customer's number as the list gives it; sent as `zrrNumber`. */
+  value: string | number
 }
 
 export const OWN_FIGURE_GROUP = '100002'
@@ -45,5 +46,5 @@ export function seesOwnFigure(user: Record<string, unknown> | null | undefined):
 
 export function customerItems(list: unknown): CustomerItem[] {
   if (!Array.isArray(list)) return []
-  return list.map((row: NaturalPersonRecord) => ({ title: textOf(row?.cnname), value: textOf(row?.FNUMBER) }))
+  return list.map((row: NaturalPersonRecord) => ({ title: textOf(row?.cnname), value: codeOf(row?.FNUMBER) }))
 }

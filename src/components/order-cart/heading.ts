@@ -1,4 +1,4 @@
-import { customerItems } from '@/components/hall/marketing'
+import { customerItems as customerChoices } from '@/components/hall/marketing'
 import { listOf } from '@/core/utils/guards'
 import { textOf } from '@/core/utils/text'
 import type { BaseDataRecord, FactoryOption, OrderTypeOption } from '@/core/api/records/Index'
@@ -34,7 +34,10 @@ export function factoryItems(factories: unknown): ChooserItem[] {
   return listOf<FactoryOption>(factories).map((f) => ({ title: textOf(f?.label), value: textOf(f?.FNUMBER) }))
 }
 
-export { customerItems }
+/** The account customers; the heading holds its codes as texts. */
+export function customerItems(list: unknown): ChooserItem[] {
+  return customerChoices(list).map((item) => ({ title: item.title, value: textOf(item.value) }))
+}
 
 export function storeItems(stores: unknown): ChooserItem[] {
   return listOf<StoreRecord>(stores).map((s) => ({ title: textOf(s?.CONAME), value: textOf(s?.FNUMBER) }))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import { ORDER_KEYS } from '../../../backend/sampleOrder'
+import { customerItems, storeItems } from './heading'
 import { buildOrderRecord, handoverOf, readHandover, type OrderHeading } from './orderRecord'
 import type { HandoverCustomerInfo, OrderCartLine } from './types'
 
@@ -42,12 +43,33 @@ describe('the createOrder record', () => {
     expect(record.products[0]).toBe(lines[0])
   })
 
+  it.each([
+    ['texts', '210001', 'BZGZ2611001'],
+    ['numbers', 210001, 2611001],
+  ])('sends the account id and rule id that the account reply gives as %s as it gives them', (_kind, FID, ruleid) => {
+    const record = buildOrderRecord(heading, { FID, rules: { ruleid } }, [], lines)
+    expect(record.accountId).toStrictEqual(FID)
+    expect(record.accountBalanceId).toStrictEqual(ruleid)
+  })
+
   it('leaves the account out while none has arrived, with no rebate', () => {
     const record = buildOrderRecord(heading, null, [{ FRPAmount: 50, isUsed: '' }], lines)
     expect(record).not.toHaveProperty('accountBalanceId')
     expect(record).not.toHaveProperty('accountId')
     expect(record.rebateMoney).toBe(0)
     expect(record.accountBalanceList).toEqual([])
+  })
+})
+
+describe('the heading choosers', () => {
+  it('hold the codes of customers and stores as texts, as the heading keeps them', () => {
+    expect(customerItems([{ cnname: '王芳', FNUMBER: 1208 }, { cnname: '李强' }])).toStrictEqual([
+      { title: '王芳', value: '1208' },
+      { title: '李强', value: '' },
+    ])
+    expect(storeItems([{ CONAME: '官渡张伟农资经营部', FNUMBER: 'MD260001' }])).toStrictEqual([
+      { title: '官渡张伟农资经营部', value: 'MD260001' },
+    ])
   })
 })
 

@@ -115,7 +115,7 @@ export interface SubsidyRuleEntry {
 }
 
 export interface SubsidyRule {
-  ruleid?: string
+  ruleid?: string | number
   title?: string
   tips?: string
   /** `useRate`: the percentage of the covered amount that may be paid by subsidy. */
