@@ -333,6 +333,30 @@ describe('exchange applications', () => {
       expect(m.toast).toHaveBeenLastCalledWith('选择兑换门店', { position: 'bottom' })
     })
 
+    it('keeps numeric numbers of a store, an organisation and an account as numbers up to the bill creation', async () => {
+      m.getPointFactoryData.mockResolvedValue({ orgEntity: [{ name: '维途饲料（郑州）有限公司', fnumber: 1001 }] })
+      m.getAccountListData.mockResolvedValue([{ ...account('HY1', 'JFZH01', 400), fnumber: 260003 }])
+      const w = open('manager')
+      await flushPromises()
+      m.getCustomerList.mockResolvedValue({ list: [{ FNUMBER: 200103, CONAME: '出山王芳饲料经销部' }] })
+      await chooseCustomer(w, 'ZRR01208', '王芳')
+      expect(m.getAccountListData.mock.calls.at(-1)?.[0]).toStrictEqual({ custnumber: 200103 })
+      for (const name of ['郑州', 'HY1']) {
+        await w
+          .findAll('.choice-row')
+          .find((r) => r.text().includes(name))!
+          .trigger('click')
+      }
+      expect(w.findAll('.choice-row.chosen')).toHaveLength(2)
+      await openPicker(w)
+      await tapText(rowOf('保温杯'), '选择')
+      await tapText(body(), '确认')
+      await w.find('.apply-foot button').trigger('click')
+      const draft = JSON.parse(decodeURIComponent((m.openPage.mock.calls[0]![0] as string).split('data=')[1]!))
+      expect(draft.selectFactory).toStrictEqual({ name: '维途饲料（郑州）有限公司', fnumber: 1001 })
+      expect(draft.selectStorage.fnumber).toStrictEqual(260003)
+    })
+
     it("another store's accounts go at once; a failed request for the same store keeps its own", async () => {
       const w = open('manager')
       await flushPromises()

@@ -3,6 +3,7 @@ import type { PointAccountRecord } from '@/core/api/records/CustomerMember'
 import type { PointGoodsRecord } from '@/core/api/records/PointBasic'
 import { plain } from '@/core/utils/decimal'
 import {
+  addressEntries,
   billStateText,
   buildBillRecord,
   buildExchangeDraft,
@@ -184,6 +185,54 @@ describe('the draft and the bill record', () => {
       consigneeaddress: '河南省郑州市中牟县官渡镇兴业大道62号',
       exchangeorgnumber: '1001',
     })
+  })
+
+  // The real back end may give an organisation, an account or a contact numeric numbers.
+  const numericOrg = { name: '维途饲料（郑州）有限公司', fnumber: 1001 }
+  const numericAccount = {
+    ...account('HY1', 500),
+    fnumber: 260001,
+    fcardid_fnumber: 9260001,
+    faccounttypeid_fnumber: 11,
+    custnumber: 200101,
+  } as unknown as PointAccountRecord
+
+  it('finds an organisation and an account whose numbers are numbers, by those numbers', () => {
+    const draft = buildExchangeDraft({
+      orgs: [orgs[0]!, numericOrg] as never,
+      orgNumber: 1001,
+      accounts: [accounts[0]!, numericAccount],
+      accountNumber: 260001,
+      lines: [{ ...goods('A', 100), selectNum: 1 }],
+    })
+    expect(draft.selectFactory).toStrictEqual(numericOrg)
+    expect(draft.selectStorage).toStrictEqual(numericAccount)
+  })
+
+  it.each([
+    ['membernumber', 260001],
+    ['cardnumber', 9260001],
+    ['accounttypenumber', 11],
+    ['custumber', 200101],
+    ['exchangeorgnumber', 1001],
+    ['custcontact', 30012],
+    ['consigneename', 7],
+    ['consigneephone', 13639986987],
+  ] as const)('sends %s as the record holds it', (key, value) => {
+    const [entry] = addressEntries([
+      { FBIZADDRESS: '河南省郑州市中牟县官渡镇兴业大道62号', linkName: 7, FNUMBER: 30012, FMOBILE: 13639986987 },
+    ])
+    const draft: ExchangeBillDraft = {
+      selectFactory: numericOrg as never,
+      selectStorage: numericAccount,
+      productList: [{ ...goods('A', 100), selectNum: 2 }],
+    }
+    const record = buildBillRecord(draft, entry!)
+    expect(record[key]).toStrictEqual(value)
+    // The goods lines' codes and the address are texts.
+    expect(record.exchangeentry).toStrictEqual([{ goodsnumber: 'A', unitnumber: 'Pcs', num: 2 }])
+    expect(record.ecgrulenumber).toBe('DHGZ2026001')
+    expect(record.consigneeaddress).toBe('河南省郑州市中牟县官渡镇兴业大道62号')
   })
 
   it('a draft read from a broken link gives empty values rather than failing', () => {

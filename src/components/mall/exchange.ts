@@ -5,7 +5,7 @@ import type { LinkmanEntry } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import { compare, mul, plain, sumBy, type Decimal } from '@/core/utils/decimal'
 import { settings } from '@/settings'
-import { fieldText } from '@/core/utils/text'
+import { codeOf, fieldText } from '@/core/utils/text'
 
 /** The first picture of a goods item or bill line, or the fallback goods picture. */
 export function goodsPicture(images: readonly FileEntry[] | null | undefined): string {
@@ -95,8 +95,8 @@ export function cartSummary(cart: readonly PointCartLine[]): { count: number; na
 // ---- checks before the bill ----
 
 export interface ExchangeChoices {
-  orgNumber: string
-  accountNumber: string
+  orgNumber: string | number
+  accountNumber: string | number
   /** Only the applications check the cart; the goods detail always has its one line. */
   cartLines?: number
   total: unknown
@@ -124,9 +124,9 @@ export interface ExchangeBillDraft {
 /** The application form: what the user chose, and the lists the choices come from. */
 export interface ExchangeForm {
   orgs: readonly DeliveryOrgEntry[]
-  orgNumber: string
+  orgNumber: string | number
   accounts: readonly PointAccountRecord[]
-  accountNumber: string
+  accountNumber: string | number
   lines: readonly (PointGoodsRecord & { selectNum: number })[]
 }
 
@@ -156,24 +156,27 @@ export function draftTotals(draft: ExchangeBillDraft): { quantity: Decimal; poin
 export interface AddressEntry {
   /** The address text (searched and listed). */
   title: string
-  /** Contact name. */
-  name: string
-  /** Contact number. */
-  code: string
-  phone: string
+  /** Contact name, number and phone, as the store's contacts give them. */
+  name: string | number
+  code: string | number
+  phone: string | number
 }
 
 export function addressEntries(linkmen: unknown): AddressEntry[] {
   if (!Array.isArray(linkmen)) return []
   return (linkmen as Partial<LinkmanEntry>[]).map((l) => ({
     title: fieldText(l?.FBIZADDRESS),
-    name: fieldText(l?.linkName),
-    code: fieldText(l?.FNUMBER),
-    phone: fieldText(l?.FMOBILE),
+    name: codeOf(l?.linkName),
+    code: codeOf(l?.FNUMBER),
+    phone: codeOf(l?.FMOBILE),
   }))
 }
 
-/** The create record of a draft and the chosen address (null when none is chosen). */
+/**
+ * The create record of a draft and the chosen address (null when none is chosen). The goods
+ * lines' codes are texts; the account's, the organisation's and the contact's go as their
+ * records hold them.
+ */
 export function buildBillRecord(draft: ExchangeBillDraft, address: AddressEntry | null): ExchangeBillRecord {
   const lines = Array.isArray(draft.productList) ? draft.productList : []
   const account = draft.selectStorage ?? {}
@@ -183,15 +186,15 @@ export function buildBillRecord(draft: ExchangeBillDraft, address: AddressEntry 
       unitnumber: fieldText(line?.stockUnitNumber),
       num: Number(line?.selectNum),
     })),
-    membernumber: fieldText(account.fnumber),
-    cardnumber: fieldText(account.fcardid_fnumber),
-    accounttypenumber: fieldText(account.faccounttypeid_fnumber),
+    membernumber: codeOf(account.fnumber),
+    cardnumber: codeOf(account.fcardid_fnumber),
+    accounttypenumber: codeOf(account.faccounttypeid_fnumber),
     ecgrulenumber: fieldText(lines[0]?.rulefnumber),
-    custumber: fieldText(account.custnumber),
+    custumber: codeOf(account.custnumber),
     custcontact: address?.code ?? '',
     consigneename: address?.name ?? '',
     consigneephone: address?.phone ?? '',
     consigneeaddress: address?.title ?? '',
-    exchangeorgnumber: fieldText(draft.selectFactory?.fnumber),
+    exchangeorgnumber: codeOf(draft.selectFactory?.fnumber),
   }
 }

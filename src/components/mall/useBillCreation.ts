@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import type { PointAccountRecord } from '@/core/api/records/CustomerMember'
 import type { DeliveryOrgEntry, PointGoodsRecord } from '@/core/api/records/PointBasic'
-import { fieldText } from '@/core/utils/text'
+import { codeOf } from '@/core/utils/text'
 import { onShow } from '@/platform/lifecycle'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
@@ -25,9 +25,10 @@ export interface ExchangeStart {
  */
 export function useBillCreation() {
   const orgs = ref<DeliveryOrgEntry[]>([])
-  const orgNumber = ref('')
+  // The chosen organisation's and account's numbers, as their lists give them.
+  const orgNumber = ref<string | number>('')
   const accounts = ref<PointAccountRecord[]>([])
-  const accountNumber = ref('')
+  const accountNumber = ref<string | number>('')
   const balance = ref<unknown>(0)
 
   let opening = false
@@ -36,11 +37,11 @@ export function useBillCreation() {
   })
 
   function chooseOrg(org: Record<string, unknown>) {
-    orgNumber.value = fieldText(org.fnumber)
+    orgNumber.value = codeOf(org.fnumber)
   }
 
   function chooseAccount(account: Record<string, unknown>) {
-    accountNumber.value = fieldText(account.fnumber)
+    accountNumber.value = codeOf(account.fnumber)
     balance.value = account.fmainbalance
   }
 

@@ -45,16 +45,18 @@ export interface ExchangeEntry {
 /** The record of "/vxn.PointOrder/integralExchangeCreate". */
 export interface ExchangeBillRecord {
   exchangeentry: ExchangeEntry[]
-  membernumber: string
-  cardnumber: string
-  accounttypenumber: string
+  /** The paying account's numbers, as the account record holds them. */
+  membernumber: string | number
+  cardnumber: string | number
+  accounttypenumber: string | number
   ecgrulenumber: string
-  custumber: string
-  custcontact: string
-  consigneename: string
-  consigneephone: string
+  custumber: string | number
+  /** The chosen contact's number, name and phone, as the store's contacts give them. */
+  custcontact: string | number
+  consigneename: string | number
+  consigneephone: string | number
   consigneeaddress: string
-  exchangeorgnumber: string
+  exchangeorgnumber: string | number
 }
 
 /** The create reply. */

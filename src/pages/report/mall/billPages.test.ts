@@ -134,6 +134,16 @@ describe('bill lists', () => {
     expect(sentStatuses()).toEqual([1, 1])
   })
 
+  it('cancels a bill whose number the list gives as a number with that number', async () => {
+    m.getPointExchangeBillList.mockResolvedValue([{ ...bill('', 1), fbillno: 2612000007 }])
+    m.setPointExchangeBillType.mockResolvedValue(null)
+    const w = open(billListView, { pos: '1' }).wrapper
+    await flushPromises()
+    await w.find('.bill-card button').trigger('click')
+    await flushPromises()
+    expect(m.setPointExchangeBillType.mock.calls[0]?.[0]).toStrictEqual({ numberno: 2612000007 })
+  })
+
   it.each([
     ['a cancel question answered no', false, true],
     ['a refused cancellation', true, false],

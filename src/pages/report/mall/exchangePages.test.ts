@@ -133,6 +133,16 @@ describe('mall home', () => {
     expect(decoded(m.openPage.mock.lastCall![0] as string)).toEqual(goods('N', 300))
   })
 
+  it("sends a rule's number and account type that the rule list gives as numbers as numbers", async () => {
+    m.getMallTabListData.mockResolvedValue([{ fname: '年度积分兑换', fnumber: 2026001, orgstr: '1001', faccounttypeid_fnumber: 1 }])
+    const w = open(membershipHome).wrapper
+    await flushPromises()
+    expect(m.getMallTabProductListData.mock.calls.at(-1)?.[0]).toStrictEqual({ page: 1, limit: 10, fnumber: 2026001 })
+    expect(m.getAccountListData.mock.calls.at(-1)?.[0]).toStrictEqual({ orgnumbers: '1001', accounttypenumber: 1 })
+    await w.find('.mall-foot button').trigger('click')
+    expect(m.openPage).toHaveBeenLastCalledWith('pages/report/mall/applyExchangeManagerView?id=2026001')
+  })
+
   it('an empty rule list asks once and shows the empty view without tabs', async () => {
     m.getMallTabListData.mockResolvedValue([])
     const w = open(membershipHome).wrapper
