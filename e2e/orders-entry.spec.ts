@@ -332,3 +332,24 @@ test.describe('first-version order road', () => {
     expect(await requests(backend, '/vxn.index/goods')).toHaveLength(1)
   })
 })
+
+test.describe('the address sheet before a store is chosen', () => {
+  // The first-version page writes its labels with a colon.
+  for (const [path, colon] of [
+    [ORDER, ''],
+    [FIRST, ':'],
+  ] as const) {
+    const name = path.split('/').at(-1)!
+    test(`${name} says that there is nothing to choose`, async ({ page, backend }) => {
+      const order = await openPage(page, backend, path)
+      await expect(row(order, `订单类型${colon}`)).toContainText('标准销售订单')
+      await expect(row(order, `客户名称${colon}`)).toContainText('请选择门店')
+      await row(order, `收货地址${colon}`).click()
+      const sheet = page.locator('.search-picker:visible')
+      await expect(sheet.locator('.search-picker-title')).toHaveText('请选择收货地址')
+      await expect(sheet.locator('.search-picker-row')).toHaveCount(0)
+      await expect(sheet.locator('.van-empty')).toContainText('~ 暂无数据 ~')
+      await shot(page, `${name}-address-empty`, 300)
+    })
+  }
+})
