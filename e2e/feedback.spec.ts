@@ -333,6 +333,17 @@ test.describe('complaints', () => {
     expect(errors).toEqual([])
   })
 
+  test('a complaint without attachments keeps no empty band under its description', async ({ page, backend }) => {
+    const detail = await openPage(page, backend, `${DETAIL}?id=TS20240402004`)
+    const description = detail.locator('.detail-description')
+    await expect(description).toContainText('订货页面选择门店后偶尔加载不出收货地址')
+    const text = (await description.boundingBox())!
+    const block = (await detail.locator('.detail-block').boundingBox())!
+    // Below the text only the block's own padding (14 px).
+    expect(block.y + block.height - (text.y + text.height)).toBeLessThanOrEqual(15)
+    await shot(page, 'complaint-detail-no-attachments', 300)
+  })
+
   test('a failed reload of the list on returning keeps the rows shown', async ({ page, backend }) => {
     const LIST_OP = '/vxn.Complaint/listComplaint'
     const list = await openPage(page, backend, LIST)
