@@ -311,6 +311,87 @@ test.describe('complaints', () => {
     await page.waitForTimeout(500)
     expect(opened).toBe(0)
   })
+
+  test('a complaint whose attachments are not lists shows none, without errors', async ({ page, backend }) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.message))
+    await signIn(page, backend)
+    await backend.control.force('/vxn.Complaint/getComplaint', {
+      code: 0,
+      data: { mainTable: { id: 'TS1', tsxq: '到货包装破损', cjrm: '王建国', tssj: '2026-03-02 10:00:00', fjlj: 'abc' } },
+    })
+    await backend.control.force('/vxn.Complaint/listCommentReport', {
+      code: 0,
+      data: [{ mainTable: { user_name: '客服', reply_hfr_name: '李娜', reason: '已安排补发', fj: 'abc', create_time: '2026-03-03 09:00:00' } }],
+    })
+    await page.goto(`/${DETAIL}?id=TS1`)
+    const detail = frame(page, DETAIL)
+    await expect(detail.getByText('到货包装破损')).toBeVisible()
+    await expect(detail.getByText('已安排补发')).toBeVisible()
+    await expect(detail.locator('.reply-files')).toHaveCount(0)
+    await expect(detail.locator('.van-uploader__preview')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a complaint without attachments keeps no empty band under its description', async ({ page, backend }) => {
+    const detail = await openPage(page, backend, `${DETAIL}?id=TS20240402004`)
+    const description = detail.locator('.detail-description')
+    await expect(description).toContainText('订货页面选择门店后偶尔加载不出收货地址')
+    const text = (await description.boundingBox())!
+    const block = (await detail.locator('.detail-block').boundingBox())!
+    // Below the text only the block's own padding (14 px).
+    expect(block.y + block.height - (text.y + text.height)).toBeLessThanOrEqual(15)
+    await shot(page, 'complaint-detail-no-attachments', 300)
+  })
+
+  test('a failed reload of the list on returning keeps the rows shown', async ({ page, backend }) => {
+    const LIST_OP = '/vxn.Complaint/listComplaint'
+    const list = await openPage(page, backend, LIST)
+    const cards = list.locator('.complaint-card')
+    await expect(cards.first()).toBeVisible()
+    const count = await cards.count()
+    await cards.first().click()
+    await expect(frame(page, DETAIL)).toBeVisible()
+    await backend.control.force(LIST_OP, { status: 500 })
+    await page.goBack()
+    await expect(page.getByText('网络错误，请检查一下网络')).toBeVisible()
+    await expect(list).toBeVisible()
+    await expect(cards).toHaveCount(count)
+    expect(await logged(backend, LIST_OP, 'POST')).toHaveLength(2)
+  })
+})
+
+test.describe('leaving the complaint form', () => {
+  const NOTICE = '当前功能需申请您的手机存储、相册权限,用于影像资料存储,是否确认授权？'
+
+  /** The list stays, with no dialog over it, well past the form's late steps. */
+  async function expectListUndisturbed(page: Page, list: Locator) {
+    await page.waitForTimeout(900)
+    await expect(list).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(frame(page, FORM)).toHaveCount(0)
+  }
+
+  test('while its permission notice shows takes the notice along', async ({ page, backend }) => {
+    const { list } = await openList(page, backend)
+    await list.locator('.feedback-add').click()
+    await expect(dialog(page)).toContainText(NOTICE)
+    await page.goBack()
+    await expect(dialog(page)).toHaveCount(0)
+    await expectListUndisturbed(page, list)
+  })
+
+  test('right after an accepted complaint closes no other page', async ({ page, backend }) => {
+    const { list } = await openList(page, backend)
+    await list.locator('.feedback-add').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    const form = frame(page, FORM)
+    await form.locator('textarea').fill('饲料到货受潮结块')
+    await form.getByRole('button', { name: '提交反馈' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await page.goBack()
+    await expectListUndisturbed(page, list)
+  })
 })
 
 /** The hall's my tab, signed in. */

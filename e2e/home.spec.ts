@@ -3,6 +3,7 @@ import {
   expect,
   frame,
   HALL,
+  logged,
   openHall,
   openPage,
   push,
@@ -200,6 +201,21 @@ test.describe('the my tab', () => {
     await page.waitForTimeout(1500)
     await expect(frame(page, HALL)).toHaveCount(0)
   })
+
+  test('sign-out asks again after its dialog gave way to the quit question', async ({ page, backend }) => {
+    const hall = await openHall(page, backend)
+    await hall.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await hall.getByText('退出登录').click()
+    await expect(dialogOf(page)).toContainText('是否确认退出登录？')
+    await page.goBack()
+    await expect(dialogOf(page)).toContainText('您确定要退出应用吗？')
+    await dialogOf(page).getByText('取消').click()
+    await expect(dialogOf(page)).toHaveCount(0)
+    await hall.getByText('退出登录').click()
+    await expect(dialogOf(page)).toContainText('是否确认退出登录？')
+    await dialogOf(page).getByText('确定').click()
+    await expect(frame(page, ENTRY)).toBeVisible()
+  })
 })
 
 test.describe('the marketing-rule notice', () => {
@@ -300,6 +316,20 @@ test.describe('the marketing-rule notice', () => {
     await notice.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     await expect(notice.locator('.marketing-body [onerror], .marketing-body script')).toHaveCount(0)
+  })
+
+  test('the notice page asks for its customer list once', async ({ page, backend }) => {
+    const hall = await openHall(page, backend)
+    await backend.control.clearLog()
+    await hall.locator('.hall-notice-item', { hasText: '2026年第一季度猪料销售激励政策' }).click()
+    const notice = frame(page, NOTICE)
+    await expect(notice.locator('.marketing-panel')).toContainText('本季度发货量')
+    await notice.getByText('查看明细').click()
+    const drawer = page.locator('.marketing-drawer')
+    await expect(drawer.locator('tbody tr')).toHaveCount(50)
+    await drawer.locator('.marketing-table-chip').click()
+    await expect(page.locator('.search-picker').getByRole('option', { name: '王芳' })).toBeVisible()
+    expect(await logged(backend, '/vxn.index/getNaturalp', 'POST')).toHaveLength(1)
   })
 })
 

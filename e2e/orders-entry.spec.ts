@@ -206,6 +206,31 @@ test.describe('order entry', () => {
     await picker.locator('.van-field__clear').tap()
     await expect(picker.locator('.product-row')).toHaveCount(10)
   })
+
+  test('a factory without product categories says so in the middle of the picker', async ({ page, backend }) => {
+    const order = await openOrderPage(page, backend)
+    await choose(order, '发货工厂', '维途饲料（郑州）有限公司')
+    await choose(order, '开户客户', '王芳')
+    await expect(row(order, '客户名称')).toContainText('出山王芳饲料经销部')
+    await backend.control.force('/vxn.index/goodsgroup', { code: 0, data: [] })
+    await order.getByText('选择产品', { exact: true }).click()
+    const picker = order.locator('.product-picker')
+    const empty = picker.getByText('~ 暂无产品 ~')
+    await expect(empty).toBeVisible()
+    const middle = async (box: Locator) => {
+      const { x, width } = (await box.boundingBox())!
+      return x + width / 2
+    }
+    // The text's own box is as wide as its list: measure the glyphs.
+    const text = await empty.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const { left, width } = range.getBoundingClientRect()
+      return left + width / 2
+    })
+    expect(Math.abs(text - (await middle(picker)))).toBeLessThanOrEqual(2)
+    await shot(page, 'order-picker-no-categories', 400)
+  })
 })
 
 test.describe('first-version order road', () => {
@@ -333,4 +358,25 @@ test.describe('first-version order road', () => {
     expect(await requests(backend, CREATE)).toEqual([])
     expect(await requests(backend, '/vxn.index/goods')).toHaveLength(1)
   })
+})
+
+test.describe('the address sheet before a store is chosen', () => {
+  // The first-version page writes its labels with a colon.
+  for (const [path, colon] of [
+    [ORDER, ''],
+    [FIRST, ':'],
+  ] as const) {
+    const name = path.split('/').at(-1)!
+    test(`${name} says that there is nothing to choose`, async ({ page, backend }) => {
+      const order = await openPage(page, backend, path)
+      await expect(row(order, `订单类型${colon}`)).toContainText('标准销售订单')
+      await expect(row(order, `客户名称${colon}`)).toContainText('请选择门店')
+      await row(order, `收货地址${colon}`).click()
+      const sheet = page.locator('.search-picker:visible')
+      await expect(sheet.locator('.search-picker-title')).toHaveText('请选择收货地址')
+      await expect(sheet.locator('.search-picker-row')).toHaveCount(0)
+      await expect(sheet.locator('.van-empty')).toContainText('~ 暂无数据 ~')
+      await shot(page, `${name}-address-empty`, 300)
+    })
+  }
 })

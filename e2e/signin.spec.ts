@@ -98,6 +98,16 @@ test.describe('SMS sign-in (entry page)', () => {
     await expect(frame(page, ENTRY)).toBeVisible()
   })
 
+  test('the update check asks with a bare GET: no JSON headers, no token', async ({ page, backend }) => {
+    await signIn(page, backend)
+    await page.goto(`/${ENTRY}`)
+    await expect.poll(async () => (await logged(backend, VERSION_OP, 'GET')).length).toBe(1)
+    const [check] = await logged(backend, VERSION_OP, 'GET')
+    expect(check!.headers.accept).toBe('*/*')
+    expect(check!.headers['content-type']).toBeUndefined()
+    expect(check!.headers.authorization).toBeUndefined()
+  })
+
   test('refusing the consent quits the app, and the next start does not sign in by itself', async ({ page, backend }) => {
     await backend.control.setState('app.release.version', '1.0.0.14')
     await signIn(page, backend)
@@ -130,6 +140,25 @@ test.describe('SMS sign-in (entry page)', () => {
     await portal.waitForTimeout(300)
     expect(await portal.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__veltoPrivacy')))).toEqual([])
   })
+})
+
+test.describe('SMS sign-in without a user record', () => {
+  for (const userinfo of [undefined, null]) {
+    test(`a reply whose userinfo is ${String(userinfo)} stores the empty text`, async ({ page, backend }) => {
+      const { token } = await backend.control.session()
+      await backend.control.force(LOGIN_OP, { code: 0, data: { token: token.replace(/^Bearer /, ''), userinfo } })
+      await page.goto('/')
+      const entry = frame(page, ENTRY)
+      await entry.getByRole('checkbox').tap()
+      await page.locator('.consent-modal:visible').getByRole('button', { name: '同意' }).tap()
+      await entry.getByPlaceholder('手机号').fill('13800138000')
+      await entry.getByPlaceholder('短信验证码').fill('123456')
+      await entry.getByRole('button', { name: '登 录' }).tap()
+      await expect(frame(page, HALL)).toBeVisible()
+      expect(await stored(page, 'userinfo')).toBe('')
+      expect(await stored(page, 'username')).toBe('')
+    })
+  }
 })
 
 test.describe('agreement pages', () => {

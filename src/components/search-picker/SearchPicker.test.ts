@@ -142,6 +142,30 @@ describe('SearchPicker', () => {
     expect(rows()).toEqual(['甲'])
   })
 
+  describe('empty state', () => {
+    const emptyState = () => document.querySelector('.search-picker-empty')?.textContent?.trim() ?? null
+
+    it.each([
+      ['an empty list with an empty text', { pickerList: [], emptyText: '~ 暂无数据 ~' }, '', '~ 暂无数据 ~'],
+      ['an empty list without one', { pickerList: [] }, '', null],
+      ['a search that finds nothing', { emptyText: '~ 暂无数据 ~' }, '无此项', null],
+    ])('%s: %j, searched for %j, shows %j', async (_case, props, search, expected) => {
+      wrapper = mountPicker(props)
+      await open(wrapper)
+      if (search) await type(search)
+      expect(rows()).toEqual([])
+      expect(emptyState()).toBe(expected)
+    })
+
+    it('gives way to the rows of a list that arrives while open', async () => {
+      wrapper = mountPicker({ pickerList: [], emptyText: '~ 暂无数据 ~' })
+      await open(wrapper)
+      await wrapper.setProps({ pickerList: [{ title: '团结路24号' }] })
+      expect(rows()).toEqual(['团结路24号'])
+      expect(emptyState()).toBeNull()
+    })
+  })
+
   it('listens to touches on its list, passively, so a pressed row shows its highlight on iOS', async () => {
     // The prototype that holds the DOM's addEventListener in this test environment.
     let owner: object = document.createElement('div')
