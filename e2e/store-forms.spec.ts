@@ -204,7 +204,8 @@ test.describe('store forms', () => {
         accountName: '贺建军',
         openbankname: '中国农业银行股份有限公司中牟县官渡支行',
         cnaps: '103491008556',
-        FBankDetail: '880001',
+        // The branch's id as the number the branch lookup gives.
+        FBankDetail: 880001,
       },
       saleArea: [
         {
@@ -332,7 +333,8 @@ test.describe('store forms', () => {
         { bankcode: '6222026967617461777', accountName: '张伟', openbankname: '中国工商银行股份有限公司中牟县狼城岗支行' },
       ],
       area: '',
-      custid: '500301',
+      // The store's id as the number its record holds.
+      custid: 500301,
       // The new address's coordinates.
       lat: expect.stringMatching(/^34\.\d+$/),
       lnt: expect.stringMatching(/^113\.\d+$/),
@@ -350,6 +352,7 @@ test.describe('store forms', () => {
       },
     })
     expect([edit!.lat, edit!.lnt]).not.toEqual(['34.715669', '113.980952'])
+    // A query carries its values as text.
     expect(await requests(backend, '/vxn.Flow/submit')).toEqual([{ fid: '500301', formid: 'BD_Customer' }])
 
     await detail.locator('.detail-menu-row', { hasText: '审核信息' }).click()

@@ -7,3 +7,11 @@ export function fieldText(value: unknown): string {
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
+
+/** A code or id as a record holds it: a text or a number travels in its own type. */
+export type FieldValue = string | number
+
+/** A record's field as it travels on: a text or a number unchanged, anything else (absent, a list, a record) empty. */
+export function heldValue(value: unknown): FieldValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : ''
+}
