@@ -243,6 +243,22 @@ test.describe('store forms', () => {
     await expect(frame(page, LIST).locator('.store-name').first()).toHaveText('官渡贺建军饲料店')
   })
 
+  test('on a narrow phone the licence input still holds its whole placeholder', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await signIn(page, backend)
+    for (const path of [ADD, 'pages/report/erp/customer/CustomerEditView']) {
+      await page.goto(`/${path}`)
+      const input = field(frame(page, path), '身份证号/信用代码:')
+      await expect(input).toHaveAttribute('placeholder', '请填写身份证号或信用代码')
+      const { room, needed } = await input.evaluate((el: HTMLInputElement) => {
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = getComputedStyle(el).font
+        return { room: el.clientWidth, needed: context.measureText(el.placeholder).width }
+      })
+      expect(room, path).toBeGreaterThanOrEqual(needed)
+    }
+  })
+
   test('a refused store keeps the form and its areas', async ({ page, backend }) => {
     await signIn(page, backend)
     await page.goto('/')
