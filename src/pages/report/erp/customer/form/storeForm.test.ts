@@ -342,13 +342,11 @@ describe('the edit record', () => {
 
 describe('codes and ids travel in the type their record gave them', () => {
   // A back end that checks types would refuse the text "30011" for a numeric id.
+  const region = { province: 410000, city: 410100, area: 410122, town: 410122101 }
   const numericCustomer = {
     ...customer,
+    ...region,
     FNUMBER: 1201,
-    province: 410000,
-    city: 410100,
-    area: 410122,
-    town: 410122101,
     xszgfnumber: 1,
     sybfnumber: 2,
     jsfwfnumber: 3,
@@ -387,10 +385,7 @@ describe('codes and ids travel in the type their record gave them', () => {
     }
     expect(sent).toStrictEqual({
       naturalpno: 1201,
-      province: 410000,
-      city: 410100,
-      area: 410122,
-      town: 410122101,
+      ...region,
       saleman: 1,
       businessUnit: 2,
       jsfw: 3,
@@ -419,10 +414,10 @@ describe('codes and ids travel in the type their record gave them', () => {
       group: { FNUMBER: 7 },
       exclusive: { FNUMBER: 1 },
       kpqk: 1,
-      ProvinceName: { FNUMBER: 410000 },
-      CityName: { FNUMBER: 410100 },
-      AreaName: { FNUMBER: 410122 },
-      TownName: { FNUMBER: 410122101 },
+      ProvinceName: { FNUMBER: region.province },
+      CityName: { FNUMBER: region.city },
+      AreaName: { FNUMBER: region.area },
+      TownName: { FNUMBER: region.town },
       jsfwno: 3,
       brand: [{ label: '维途', FNUMBER: 9 }],
     } as never as StoreRecord
@@ -441,10 +436,7 @@ describe('codes and ids travel in the type their record gave them', () => {
       jsfw: 3,
       zy: 1,
       kpqk: 1,
-      province: 410000,
-      city: 410100,
-      area: 410122,
-      town: 410122101,
+      ...region,
       saleman: 1,
       businessUnit: 2,
       jxs: 260002,
