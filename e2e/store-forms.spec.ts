@@ -204,7 +204,8 @@ test.describe('store forms', () => {
         accountName: '贺建军',
         openbankname: '中国农业银行股份有限公司中牟县官渡支行',
         cnaps: '103491008556',
-        FBankDetail: '880001',
+        // The branch's id as the number the branch lookup gives.
+        FBankDetail: 880001,
       },
       saleArea: [
         {
@@ -240,6 +241,22 @@ test.describe('store forms', () => {
     // The new store leads the store list.
     await frame(page, HALL).getByText('门店管理', { exact: true }).click()
     await expect(frame(page, LIST).locator('.store-name').first()).toHaveText('官渡贺建军饲料店')
+  })
+
+  test('on a narrow phone the licence input still holds its whole placeholder', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await signIn(page, backend)
+    for (const path of [ADD, 'pages/report/erp/customer/CustomerEditView']) {
+      await page.goto(`/${path}`)
+      const input = field(frame(page, path), '身份证号/信用代码:')
+      await expect(input).toHaveAttribute('placeholder', '请填写身份证号或信用代码')
+      const { room, needed } = await input.evaluate((el: HTMLInputElement) => {
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = getComputedStyle(el).font
+        return { room: el.clientWidth, needed: context.measureText(el.placeholder).width }
+      })
+      expect(room, path).toBeGreaterThanOrEqual(needed)
+    }
   })
 
   test('a refused store keeps the form and its areas', async ({ page, backend }) => {
@@ -332,7 +349,8 @@ test.describe('store forms', () => {
         { bankcode: '6222026967617461777', accountName: '张伟', openbankname: '中国工商银行股份有限公司中牟县狼城岗支行' },
       ],
       area: '',
-      custid: '500301',
+      // The store's id as the number its record holds.
+      custid: 500301,
       // The new address's coordinates.
       lat: expect.stringMatching(/^34\.\d+$/),
       lnt: expect.stringMatching(/^113\.\d+$/),
@@ -350,6 +368,7 @@ test.describe('store forms', () => {
       },
     })
     expect([edit!.lat, edit!.lnt]).not.toEqual(['34.715669', '113.980952'])
+    // A query carries its values as text.
     expect(await requests(backend, '/vxn.Flow/submit')).toEqual([{ fid: '500301', formid: 'BD_Customer' }])
 
     await detail.locator('.detail-menu-row', { hasText: '审核信息' }).click()

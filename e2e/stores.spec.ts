@@ -178,6 +178,19 @@ test.describe('stores to browse', () => {
     expect(await requests(backend, '/vxn.Customer/getCustomerCount_v2')).toEqual([])
   })
 
+  test('a short store detail is no taller than a small screen, so its header stays in sight', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    const list = await openList(page, backend)
+    await list.getByRole('tab', { name: '潜在店铺' }).click()
+    await list.locator('.store-tab-list').nth(1).locator('.store-card').first().click()
+    const detail = frame(page, DETAIL)
+    await expect(detail.locator('.detail-name')).toHaveText('中牟县万滩镇鑫源饲料店')
+    const { scrollHeight, clientHeight } = await detail.evaluate((f) => ({ scrollHeight: f.scrollHeight, clientHeight: f.clientHeight }))
+    expect(scrollHeight).toBe(clientHeight)
+    await detail.evaluate((f) => f.scrollBy(0, 200))
+    await expect(detail.locator('.detail-band-bar')).toBeInViewport({ ratio: 1 })
+  })
+
   test("the customer list opens a customer's stores", async ({ page, backend }) => {
     await signIn(page, backend)
     const nextPage = await holdPage(page, '/vxn.index/getNaturalp', 2)

@@ -41,7 +41,7 @@ describe('stores and customers on the stand-in', () => {
         { text: '维途', value: 'PP001' },
         { text: '维途猪宝', value: 'PP003' },
       ],
-      bank: { bankcode: '6228480000000000001', accountName: '张伟', openbankname: '农行官渡支行', cnaps: '103491008556', FBankDetail: '880001' },
+      bank: { bankcode: '6228480000000000001', accountName: '张伟', openbankname: '农行官渡支行', cnaps: '103491008556', FBankDetail: 880001 },
       saleArea: [
         {
           title: '河南省郑州市中牟县官渡镇',
@@ -116,7 +116,7 @@ describe('stores and customers on the stand-in', () => {
 
   it('finds a bank branch by its clearing code only', async () => {
     expect(await ok(get('/vxn.index/getBankDetail', { cnaps: '103491008556' }))).toMatchObject({
-      FID: '880001',
+      FID: 880001,
       bankName: '中国农业银行股份有限公司中牟县官渡支行',
     })
     for (const cnaps of ['', '10349100855', '999999999999']) expect(await ok(get('/vxn.index/getBankDetail', { cnaps }))).toEqual([])
@@ -172,8 +172,14 @@ describe('stores and customers on the stand-in', () => {
       expect.objectContaining({ VillageName: '陈岗村' }),
     ])
     expect(store.banklist).toEqual([expect.objectContaining({ FBANKCODE: '6228480000000000001', FCNAPS: '103491008556' })])
+    // The ids keep their types: the branch id as sent, the store's own id a number after the fixtures'.
+    expect((store.banklist as Row[])[0]!.FBankDetail).toBe(880001)
+    expect(store.FCUSTOMERID).toBe(500412)
     const history = (await ok(post('/vxn.Flow/flowApprovalRecord', { fid: store.FCustid, formid: 'BD_Customer' }))) as Row[]
     expect(history).toEqual([expect.objectContaining({ nodeName: '提交申请', uname: '王建国', approvalItemStatusText: '已提交' })])
+    // The new store is edited and submitted by that id, sent as the number it is.
+    expect(await ok(post('/vxn.Customer/custEdit', { basic: createRecord(), custid: store.FCUSTOMERID }))).toBeNull()
+    expect(await ok(get('/vxn.Flow/submit', { fid: String(store.FCUSTOMERID), formid: 'BD_Customer' }))).toBeNull()
     // Not orderable while in audit.
     expect((await ok(post('/vxn.UserChannel/list', { naturalpno: 'ZRR01201', ordertype: 'XSDD01_SYS' }))) as Row[]).toHaveLength(2)
   })
@@ -253,7 +259,7 @@ describe('stores and customers on the stand-in', () => {
         { bankcode: '6222026967617461777', accountName: '张伟', openbankname: '中国工商银行股份有限公司中牟县狼城岗支行' },
       ],
       area: '',
-      custid: '500301',
+      custid: 500301,
       lat: '34.72',
       lnt: '113.98',
       business: createRecord().business,

@@ -245,7 +245,7 @@ export function register(api: OpRegistrar): void {
     const store: StoreFixture = {
       FNUMBER: number,
       FCustid: nextNumber(all.map((s) => toText(s.FCustid)), '1', 5, 0),
-      FCUSTOMERID: nextNumber(all.map((s) => toText(s.FCUSTOMERID)), '5', 5, 0),
+      FCUSTOMERID: Math.max(0, ...all.map((s) => Number(s.FCUSTOMERID)).filter(Number.isFinite)) + 1,
       FNAME: customer.FNAME,
       naturalpno: customer.FNUMBER,
       FNATURALPNO: customer.FNUMBER,
@@ -284,7 +284,8 @@ export function register(api: OpRegistrar): void {
                 FACCOUNTNAME: toText(bank.accountName).trim(),
                 FCNAPS: toText(bank.cnaps).trim(),
                 OpenBankName: toText(bank.openbankname).trim(),
-                FBankDetail: toText(bank.FBankDetail),
+                // The branch id as sent: a number from the branch lookup, "" without a branch.
+                FBankDetail: typeof bank.FBankDetail === 'number' ? bank.FBankDetail : toText(bank.FBankDetail),
                 FBIZADDRESS: address,
               },
             ],

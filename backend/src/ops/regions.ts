@@ -13,7 +13,8 @@ export interface RegionFixture {
 
 /** A bank branch of banks.json. */
 export interface BankBranchFixture {
-  FID: string
+  /** The branch's id, a number. */
+  FID: number
   cnaps: string
   bankName: string
   [field: string]: unknown

@@ -10,7 +10,8 @@ import type { TableSource } from '../state.ts'
 export interface StoreFixture {
   FNUMBER: string
   FCustid: string
-  FCUSTOMERID: string
+  /** The internal id of the edit and of the submission to approval: a number, as the back end gives it. */
+  FCUSTOMERID: number
   CONAME: string
   FNAME: string
   /** The owning customer (natural person). */
@@ -63,7 +64,8 @@ export function findStoreDocument(
 ): StoreFixture | undefined {
   const wanted = toText(id).trim()
   if (wanted === '') return undefined
-  return [...storesOf(state), ...potentialStoresOf(state)].find((s) => s[field] === wanted)
+  // Ids are looked up by their text, so an id sent in a query (always text) finds its store too.
+  return [...storesOf(state), ...potentialStoresOf(state)].find((s) => toText(s[field]) === wanted)
 }
 
 export function register(api: OpRegistrar): void {

@@ -1,3 +1,5 @@
+import { codeOf } from '@/core/utils/text'
+
 /** One level of the region picker: its caption and its position from 0. */
 export interface AddressLevel {
   title: string
@@ -16,11 +18,8 @@ export function joinRegionLabels(regions: readonly { label?: unknown }[]): strin
   return regions.map((r) => (typeof r?.label === 'string' ? r.label : '')).join('')
 }
 
-/** An address chosen down the tree: its text and the codes of its first four levels. */
+/** An address chosen down the tree: its text and the codes of its first four levels, as the region reply gave them. */
 export function chosenAddress(regions: readonly { label?: unknown; FNUMBER?: unknown }[]) {
-  const code = (at: number) => {
-    const value = regions[at]?.FNUMBER
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-  }
+  const code = (at: number) => codeOf(regions[at]?.FNUMBER)
   return { address: joinRegionLabels(regions), provinceCode: code(0), cityCode: code(1), areaCode: code(2), townCode: code(3) }
 }

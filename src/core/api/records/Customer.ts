@@ -1,19 +1,22 @@
 // Records of the customer controller ("/vxn.Customer/..."), with the back end's field names.
+// Codes and ids that the forms take from a record go on in the type that record gave them.
+
+import type { FieldValue } from '@/core/utils/text'
 
 /** One village of a sales area. */
 export interface VillageEntry {
   title: string
-  value: string
+  value: FieldValue
   selected: boolean
 }
 
 /** One chosen sales area: a town with its chosen villages (also the wire format). */
 export interface SalesAreaEntry {
   title: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  townCode: string
+  provinceCode: FieldValue
+  cityCode: FieldValue
+  areaCode: FieldValue
+  townCode: FieldValue
   villageList: VillageEntry[]
 }
 
@@ -42,50 +45,50 @@ export interface BalanceEntry {
 /** An option the forms send: `text` shown, `value` the code. */
 export interface OptionRecord {
   text: string
-  value: string
+  value: FieldValue
 }
 
 /** The questionnaire answers, sent under `business`. */
 export interface BusinessAnswers {
-  businessType: string
-  businessMode: string
-  businessTrip: string
-  businessExperience: string
-  businessApprove: string
-  businessOtherArea: string
+  businessType: FieldValue
+  businessMode: FieldValue
+  businessTrip: FieldValue
+  businessExperience: FieldValue
+  businessApprove: FieldValue
+  businessOtherArea: FieldValue
   businessOtherAreaAddress: string
-  businessApply: string
+  businessApply: FieldValue
   businessApplyReason: string
   businessInvestMoney: string
 }
 
 /** The store's own data, as both the create and the edit record carry it. */
 export interface StoreBasicRecord {
-  naturalpno: string
+  naturalpno: FieldValue
   naturalpname: string
   phone: string
   name: string
   socialcrecode: string
-  group: string
-  jsfw: string
-  zy: string
-  kpqk: string
-  province: string
-  city: string
-  area: string
-  town: string
+  group: FieldValue
+  jsfw: FieldValue
+  zy: FieldValue
+  kpqk: FieldValue
+  province: FieldValue
+  city: FieldValue
+  area: FieldValue
+  town: FieldValue
   /** The receiving address. */
   address: string
-  saleman: string
-  businessUnit: string
-  jxs: string
+  saleman: FieldValue
+  businessUnit: FieldValue
+  jxs: FieldValue
   factory: OptionRecord[]
   brand: OptionRecord[]
 }
 
 /** The body of "/vxn.Customer/create". */
 export interface StoreCreateRecord extends StoreBasicRecord {
-  bank: { bankcode: string; accountName: string; openbankname: string; cnaps: string; FBankDetail: string }
+  bank: { bankcode: string; accountName: string; openbankname: string; cnaps: string; FBankDetail: FieldValue }
   saleArea: SalesAreaEntry[] | ''
   lat: string | number
   lnt: string | number
@@ -97,7 +100,7 @@ export interface StoreEditRecord {
   basic: StoreBasicRecord
   bank: { bankcode: string; accountName: string; openbankname: string }[]
   area: SalesAreaEntry[] | ''
-  custid: string
+  custid: FieldValue
   lat: string | number
   lnt: string | number
   business: BusinessAnswers
@@ -108,14 +111,14 @@ export interface CustomerCreateRecord {
   name: string
   mobile: string
   idcard: string
-  saleManno: string
-  jsfw: string
-  province: string
-  city: string
-  area: string
-  town: string
-  businessUnit: string
-  businessTypeCode: string
+  saleManno: FieldValue
+  jsfw: FieldValue
+  province: FieldValue
+  city: FieldValue
+  area: FieldValue
+  town: FieldValue
+  businessUnit: FieldValue
+  businessTypeCode: FieldValue
   lng: string
   lat: string
 }

@@ -55,7 +55,8 @@ export interface BaseDataRecord {
 /** A bank branch found by its clearing code. */
 export interface BankBranchRecord {
   bankName?: string
-  FID?: string
+  /** The branch's id, a number. */
+  FID?: number
 }
 
 export interface FactoryOption {

@@ -56,7 +56,8 @@ export interface StoreRecord {
   FNAME?: string
   FNUMBER?: string
   FCustid?: string
-  FCUSTOMERID?: string
+  /** The internal id of the edit and of the submission to approval, a number. */
+  FCUSTOMERID?: number
   FDocumentStatus?: string
   npPhone?: string
   FTELPHONE?: string

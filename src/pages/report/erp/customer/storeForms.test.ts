@@ -152,6 +152,35 @@ describe('the sales-area hand-over', () => {
     off()
   })
 
+  it('keeps the codes of a region reply in their own type', async () => {
+    setStorageSync(TEMP_VILLAGE_KEY, '')
+    m.getRegionData.mockResolvedValue([{ label: '官渡村', FNUMBER: 410122101201 }])
+    const w = open(CustomerRegionAddNewView).wrapper
+    w.findComponent({ name: 'ChooseAddress' }).vm.$emit('change', {
+      value: [
+        { label: '河南省', FNUMBER: 410000 },
+        { label: '郑州市', FNUMBER: 410100 },
+        { label: '中牟县', FNUMBER: 410122 },
+        { label: '官渡镇', FNUMBER: 410122101 },
+      ],
+    })
+    await flushPromises()
+    expect(m.getRegionData).toHaveBeenCalledWith({ region_code: 410122101 })
+    await w.find('.region-village').trigger('click')
+    await w.findAll('button').find((b) => b.text() === '添加')!.trigger('click')
+    await w.findAll('button').find((b) => b.text() === '添加完成')!.trigger('click')
+    expect(decodeSalesAreas(getStorageText(TEMP_VILLAGE_KEY))).toStrictEqual([
+      {
+        title: '河南省郑州市中牟县官渡镇',
+        provinceCode: 410000,
+        cityCode: 410100,
+        areaCode: 410122,
+        townCode: 410122101,
+        villageList: [{ title: '官渡村', value: 410122101201, selected: true }],
+      },
+    ])
+  })
+
   it('deleting the last village of an area removes it without asking; the back arrow empties the key', async () => {
     setStorageSync(TEMP_VILLAGE_KEY, encodeSalesAreas([area('410122101', 'A'), area('410122102', 'B')]))
     const w = open(CustomerRegionAddNewView).wrapper
@@ -214,13 +243,13 @@ describe('the questionnaire', () => {
 
   it('applies a branch lookup only for the code still in the field', async () => {
     const first = deferred<unknown>()
-    m.getBankNodeListData.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ bankName: '中国工商银行股份有限公司中牟县狼城岗支行', FID: '880002' })
+    m.getBankNodeListData.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ bankName: '中国工商银行股份有限公司中牟县狼城岗支行', FID: 880002 })
     const w = open(StoreAddNewView).wrapper
     await flushPromises()
     await input(w, '联行号:').setValue('103491008556')
     await input(w, '联行号:').setValue('102491008689')
     await flushPromises()
-    first.resolve({ bankName: '中国农业银行股份有限公司中牟县官渡支行', FID: '880001' })
+    first.resolve({ bankName: '中国农业银行股份有限公司中牟县官渡支行', FID: 880001 })
     await flushPromises()
     expect((input(w, '开户银行:').element as HTMLInputElement).value).toBe('中国工商银行股份有限公司中牟县狼城岗支行')
     expect(row(w, '银行网点:').text()).toContain('狼城岗支行')
@@ -233,6 +262,24 @@ describe('the questionnaire', () => {
     await confirmButton(w).trigger('click')
     await flushPromises()
     expect(m.createNewStore.mock.calls[0]![0]).toMatchObject({ bank: { cnaps: '999', FBankDetail: '', openbankname: '' } })
+  })
+
+  it("sends the found branch's id as the number the branch reply gives", async () => {
+    m.getBankNodeListData.mockResolvedValue({ bankName: '中国农业银行股份有限公司中牟县官渡支行', FID: 30011 })
+    m.createNewStore.mockResolvedValue(null)
+    const w = open(StoreAddNewView).wrapper
+    await flushPromises()
+    await input(w, '联行号:').setValue('103491008556')
+    await flushPromises()
+    await confirmButton(w).trigger('click')
+    await flushPromises()
+    expect(m.createNewStore.mock.calls[0]![0].bank).toStrictEqual({
+      bankcode: '',
+      accountName: '',
+      openbankname: '中国农业银行股份有限公司中牟县官渡支行',
+      cnaps: '103491008556',
+      FBankDetail: 30011,
+    })
   })
 
   it('creates one store however often "确认" is tapped, then empties the key and goes back a second later', async () => {
@@ -280,7 +327,7 @@ describe('the questionnaire', () => {
 })
 
 describe('the store edit', () => {
-  const info = { FNUMBER: 'MD260001', FCUSTOMERID: '500301', businessTrip: '1', lng: '113.98', lat: '34.72' }
+  const info = { FNUMBER: 'MD260001', FCUSTOMERID: 500301, businessTrip: '1', lng: '113.98', lat: '34.72' }
   const query = { customerInfo: encodeURIComponent(JSON.stringify(info)) }
   const detail = { CONAME: '官渡张伟农资经营部', FNATURALPNO: 'ZRR01201', FNAME: '张伟', banklist: [] }
 
@@ -303,11 +350,11 @@ describe('the store edit', () => {
     await flushPromises()
     expect(m.editStorageInfoermation).toHaveBeenCalledTimes(1)
     expect(m.editStorageInfoermation.mock.calls[0]![0]).toMatchObject({
-      custid: '500301',
+      custid: 500301,
       basic: { naturalpno: 'ZRR01201', name: '官渡张伟农资经营部' },
       business: { businessTrip: '1' },
     })
-    expect(m.submitAudit).toHaveBeenCalledWith({ fid: '500301', formid: 'BD_Customer' })
+    expect(m.submitAudit).toHaveBeenCalledWith({ fid: 500301, formid: 'BD_Customer' })
     expect(m.toast).toHaveBeenCalledWith('编辑成功')
     vi.advanceTimersByTime(1000)
     expect(m.goBack).toHaveBeenCalledWith(1)

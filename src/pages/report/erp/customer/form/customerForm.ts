@@ -1,6 +1,7 @@
 import type { CustomerCreateRecord, OptionRecord } from '@/core/api/records/Customer'
 import type { ManagerItem, PickerItem } from './storeFormOptions'
 import { technologyItems } from './storeFormOptions'
+import type { FieldValue } from '@/core/utils/text'
 
 export const CUSTOMER_PROMPTS = {
   address: '请选择所在地址',
@@ -10,27 +11,27 @@ export const CUSTOMER_PROMPTS = {
   businessType: '请选择市场类别',
 } as const
 
-/** The customer form's state. */
+/** The customer form's state; a code keeps the type of the record it came from. */
 export interface CustomerForm {
   customerName: string
   mobileCode: string
   customerNo: string
   customerAddress: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  townCode: string
+  provinceCode: FieldValue
+  cityCode: FieldValue
+  areaCode: FieldValue
+  townCode: FieldValue
   longitude: string
   latitude: string
   selectManagerName: string
-  selectManagerCode: string
+  selectManagerCode: FieldValue
   technologyList: PickerItem[]
   selectTeamName: string
-  selectTeamCode: string
+  selectTeamCode: FieldValue
   selectTechnologyName: string
-  selectTechnologyCode: string
+  selectTechnologyCode: FieldValue
   selectBusinessTypeName: string
-  selectBusinessTypeCode: string
+  selectBusinessTypeCode: FieldValue
 }
 
 export function newCustomerForm(): CustomerForm {

@@ -222,7 +222,7 @@ describe('the edit record', () => {
     ],
   }
   const info: StoreRecord = {
-    FCUSTOMERID: '500301',
+    FCUSTOMERID: 500301,
     businessType: 'SCLX001',
     businessTypeName: '直管市场',
     businessMode: 'JYMS002',
@@ -253,7 +253,7 @@ describe('the edit record', () => {
       '无经验',
       '增值税普通发票',
     ])
-    const record = buildEditRecord(form, bankCards(detail.banklist), '', '500301')
+    const record = buildEditRecord(form, bankCards(detail.banklist), '', 500301)
     expect(record).toEqual({
       basic: {
         naturalpno: 'ZRR01201',
@@ -281,7 +281,7 @@ describe('the edit record', () => {
       },
       bank: [{ bankcode: '6228480001', accountName: '张伟', openbankname: '中国农业银行股份有限公司中牟县官渡支行' }],
       area: '',
-      custid: '500301',
+      custid: 500301,
       lat: '34.72',
       lnt: '113.98',
       business: {
@@ -302,7 +302,7 @@ describe('the edit record', () => {
   it('keeps what the store names when a list lacks it or failed, so a save never blanks it', () => {
     const empty: EditLookups = { customers: [], managers: [], dealers: [], base: { ...base, teamList: [] } }
     const form = prefillEditForm({ ...detail, businessUnitName: '猪料事业部' }, info, empty)
-    const { basic } = buildEditRecord(form, [], '', '500301')
+    const { basic } = buildEditRecord(form, [], '', 500301)
     expect([basic.naturalpno, basic.naturalpname, basic.saleman, basic.businessUnit, basic.jxs]).toEqual([
       'ZRR01201',
       '张伟',
@@ -314,7 +314,7 @@ describe('the edit record', () => {
   })
 
   it('words a store without answers as "no" with empty codes, shows prompts for missing addresses, and sends the codes empty', () => {
-    const form = prefillEditForm({ ...detail, location_name: '', linkmanlist: [] }, { FCUSTOMERID: '1' }, lookups)
+    const form = prefillEditForm({ ...detail, location_name: '', linkmanlist: [] }, { FCUSTOMERID: 1 }, lookups)
     expect([
       form.selectBusinessTripName,
       form.selectBusinessExperienceName,
@@ -323,7 +323,7 @@ describe('the edit record', () => {
       form.selectBusinessApplyName,
     ]).toEqual(['不可以', '无经验', '不认可', '未在其他区域经营Velto', '不需要特批申请'])
     expect([form.customerAddress, form.customerAddress2]).toEqual([PROMPTS.address, PROMPTS.receiving])
-    const record = buildEditRecord(form, [], [area], '1')
+    const record = buildEditRecord(form, [], [area], 1)
     expect(record.business).toMatchObject({
       businessTrip: '',
       businessExperience: '',
@@ -337,6 +337,112 @@ describe('the edit record', () => {
   it('prefers the store\'s phone, and takes the customer\'s only for a store without one', () => {
     expect(prefillEditForm(detail, info, lookups).storePhone).toBe('13510000000')
     expect(prefillEditForm({ ...detail, FTELPHONE: '' }, info, lookups).storePhone).toBe('13599999999')
+  })
+})
+
+describe('codes and ids travel in the type their record gave them', () => {
+  // A back end that checks types would refuse the text "30011" for a numeric id.
+  const region = { province: 410000, city: 410100, area: 410122, town: 410122101 }
+  const numericCustomer = {
+    ...customer,
+    ...region,
+    FNUMBER: 1201,
+    xszgfnumber: 1,
+    sybfnumber: 2,
+    jsfwfnumber: 3,
+    sclxfnumber: 4,
+  }
+  const numericBase = baseLists({
+    customer_groups: [{ name: '服务商', FNUMBER: 7 }],
+    factory_options: [{ label: '维途饲料（郑州）有限公司', FNUMBER: 1001 }],
+    invoice_type_options: [{ label: '增值税普通发票', value: 1 }],
+    exclusive_options: [{ label: '专营', FNUMBER: 1 }],
+    brand_options: [{ label: '维途', FNUMBER: 9 }],
+    businessUnits: [{ name: '猪料事业部', FNumber: 2 }],
+  } as never)
+
+  it('the questionnaire sends the customer\'s codes, the branch id and the chosen options as held', () => {
+    const form = {
+      ...applyCustomer(newStoreForm(), numericCustomer as never),
+      bankFID: 30011,
+      selectFactoryList: numericBase.factoryList,
+      selectBrandList: numericBase.brandList,
+    }
+    const record = buildCreateRecord(form, '')
+    const sent = {
+      naturalpno: record.naturalpno,
+      province: record.province,
+      city: record.city,
+      area: record.area,
+      town: record.town,
+      saleman: record.saleman,
+      businessUnit: record.businessUnit,
+      jsfw: record.jsfw,
+      businessType: record.business.businessType,
+      FBankDetail: record.bank.FBankDetail,
+      factory: record.factory,
+      brand: record.brand,
+    }
+    expect(sent).toStrictEqual({
+      naturalpno: 1201,
+      ...region,
+      saleman: 1,
+      businessUnit: 2,
+      jsfw: 3,
+      businessType: 4,
+      FBankDetail: 30011,
+      factory: [{ text: '维途饲料（郑州）有限公司', value: 1001 }],
+      brand: [{ text: '维途', value: 9 }],
+    })
+    // The digit texts of the records stay texts.
+    expect(buildCreateRecord(applyCustomer(newStoreForm(), customer), '').province).toBe('410000')
+  })
+
+  it('the edit sends the store id, the region codes and the looked-up codes as held', () => {
+    const lookups: EditLookups = {
+      customers: [{ title: '张伟', value: 1201, phone: '13510000000' }],
+      managers: managerItems([{ empname: '王建国', empno: 1 as never, suppliers: [] }]),
+      dealers: dealerItems([{ FNAME: '张伟', CONAME: '张伟二店', FNUMBER: 260002 as never }]),
+      base: numericBase,
+    }
+    const detail = {
+      CONAME: '官渡张伟农资经营部',
+      FNATURALPNO: 1201,
+      EMPNUMBER: 1,
+      businessUnitNo: 2,
+      jxsNumber: 260002,
+      group: { FNUMBER: 7 },
+      exclusive: { FNUMBER: 1 },
+      kpqk: 1,
+      ProvinceName: { FNUMBER: region.province },
+      CityName: { FNUMBER: region.city },
+      AreaName: { FNUMBER: region.area },
+      TownName: { FNUMBER: region.town },
+      jsfwno: 3,
+      brand: [{ label: '维途', FNUMBER: 9 }],
+    } as never as StoreRecord
+    const form = prefillEditForm(detail, { FCUSTOMERID: 200102, businessTrip: 1 }, lookups)
+    expect([form.selectNaturalName, form.selectGroupName, form.selectMonopolyName, form.selectBusinessTripName]).toEqual([
+      '张伟',
+      '服务商',
+      '专营',
+      '可以',
+    ])
+    const { basic, custid, business } = buildEditRecord(form, [], '', 200102)
+    const { naturalpno, group, jsfw, zy, kpqk, province, city, area, town, saleman, businessUnit, jxs, brand } = basic
+    expect({ naturalpno, group, jsfw, zy, kpqk, province, city, area, town, saleman, businessUnit, jxs, brand }).toStrictEqual({
+      naturalpno: 1201,
+      group: 7,
+      jsfw: 3,
+      zy: 1,
+      kpqk: 1,
+      ...region,
+      saleman: 1,
+      businessUnit: 2,
+      jxs: 260002,
+      brand: [{ text: '维途', value: 9 }],
+    })
+    expect([custid, business.businessTrip]).toStrictEqual([200102, 1])
   })
 })
 

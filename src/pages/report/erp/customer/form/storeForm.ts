@@ -10,7 +10,7 @@ import type { NaturalPersonRecord } from '@/core/api/records/Index'
 import type { StoreBankEntry, StoreRecord } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import type { BaseLists, ManagerItem, PickerItem } from './storeFormOptions'
-import { textOf as text } from '@/core/utils/text'
+import { codeOf, textOf as text, type FieldValue } from '@/core/utils/text'
 import { chosenText } from './storeFormOptions'
 
 /** The customer group whose stores are supplied through a dealer. */
@@ -44,50 +44,50 @@ export const PROMPTS = {
 /** One store form's state: a shown text and a code per picker row, the typed texts. */
 export interface StoreForm {
   selectNaturalName: string
-  selectNaturalCode: string
+  selectNaturalCode: FieldValue
   storePhone: string
   /** The store's address (locked on the new-store form). */
   customerAddress: string
   /** The receiving address. */
   customerAddress2: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  townCode: string
+  provinceCode: FieldValue
+  cityCode: FieldValue
+  areaCode: FieldValue
+  townCode: FieldValue
   longitude: string | number
   latitude: string | number
   selectManagerName: string
-  selectManagerCode: string
+  selectManagerCode: FieldValue
   selectTeamName: string
-  selectTeamCode: string
+  selectTeamCode: FieldValue
   selectGroupName: string
-  selectGroupCode: string
+  selectGroupCode: FieldValue
   selectSupplierName: string
-  selectSupplierCode: string
+  selectSupplierCode: FieldValue
   selectTechnologyName: string
-  selectTechnologyCode: string
+  selectTechnologyCode: FieldValue
   customerDesignation: string
   businessCode: string
   selectFactoryList: OptionRecord[]
   selectBrandList: OptionRecord[]
   selectMonopolyName: string
-  selectMonopolyCode: string
+  selectMonopolyCode: FieldValue
   selectInvoiceTypeName: string
-  selectInvoiceTypeCode: string
+  selectInvoiceTypeCode: FieldValue
   selectBusinessTypeName: string
-  selectBusinessTypeCode: string
+  selectBusinessTypeCode: FieldValue
   selectBusinessModeName: string
-  selectBusinessModeCode: string
+  selectBusinessModeCode: FieldValue
   selectBusinessTripName: string
-  selectBusinessTripCode: string
+  selectBusinessTripCode: FieldValue
   selectBusinessExperienceName: string
-  selectBusinessExperienceCode: string
+  selectBusinessExperienceCode: FieldValue
   selectBusinessApproveName: string
-  selectBusinessApproveCode: string
+  selectBusinessApproveCode: FieldValue
   selectBusinessOtherName: string
-  selectBusinessOtherCode: string
+  selectBusinessOtherCode: FieldValue
   selectBusinessApplyName: string
-  selectBusinessApplyCode: string
+  selectBusinessApplyCode: FieldValue
   otherAddress: string
   applyReason: string
   useMoney: string
@@ -96,7 +96,7 @@ export interface StoreForm {
   bankCode: string
   bankName: string
   bankNoteName: string
-  bankFID: string
+  bankFID: FieldValue
 }
 
 export function newStoreForm(receivingPrompt = ''): StoreForm {
@@ -156,35 +156,35 @@ export function newStoreForm(receivingPrompt = ''): StoreForm {
   }
 }
 
-/** The questionnaire's customer choice: the customer's record fills the rows it owns. */
+/** The questionnaire's customer choice: the customer's record fills the rows it owns, its codes as it holds them. */
 export function applyCustomer(form: StoreForm, customer: NaturalPersonRecord): StoreForm {
   return {
     ...form,
     selectNaturalName: text(customer.FNAME),
-    selectNaturalCode: text(customer.FNUMBER),
+    selectNaturalCode: codeOf(customer.FNUMBER),
     storePhone: text(customer.FTELPHONE),
     customerAddress: text(customer.region),
     customerAddress2: text(customer.region),
-    provinceCode: text(customer.province),
-    cityCode: text(customer.city),
-    areaCode: text(customer.area),
-    townCode: text(customer.town),
+    provinceCode: codeOf(customer.province),
+    cityCode: codeOf(customer.city),
+    areaCode: codeOf(customer.area),
+    townCode: codeOf(customer.town),
     longitude: customer.lng ?? '',
     latitude: customer.lat ?? '',
     selectManagerName: text(customer.sale),
-    selectManagerCode: text(customer.xszgfnumber),
+    selectManagerCode: codeOf(customer.xszgfnumber),
     selectTeamName: text(customer.sybfname),
-    selectTeamCode: text(customer.sybfnumber),
+    selectTeamCode: codeOf(customer.sybfnumber),
     selectTechnologyName: text(customer.jsfname),
-    selectTechnologyCode: text(customer.jsfwfnumber),
+    selectTechnologyCode: codeOf(customer.jsfwfnumber),
     selectBusinessTypeName: text(customer.sclxfname),
-    selectBusinessTypeCode: text(customer.sclxfnumber),
+    selectBusinessTypeCode: codeOf(customer.sclxfnumber),
   }
 }
 
 /** The factories or brands confirmed in their popup; the prompt again when none is marked. */
 export function chosenOptions(marked: readonly Record<string, unknown>[]): OptionRecord[] {
-  return marked.map((o) => ({ text: text(o.text), value: text(o.value) }))
+  return marked.map((o) => ({ text: text(o.text), value: codeOf(o.value) }))
 }
 
 export const factoryText = (form: StoreForm) => chosenText(form.selectFactoryList, PROMPTS.factory)
@@ -192,8 +192,10 @@ export const brandText = (form: StoreForm) => chosenText(form.selectBrandList, P
 
 /** The dealer row shows (and its choice counts) only for the group "Z". */
 export const showsDealer = (form: StoreForm) => form.selectGroupCode === DEALER_GROUP
-export const showsOtherAddress = (form: StoreForm) => form.selectBusinessOtherCode === YES
-export const showsApplyReason = (form: StoreForm) => form.selectBusinessApplyCode === YES
+/** A yes/no code says yes, whether the record held it as a text or a number. */
+export const isYes = (code: FieldValue) => text(code) === YES
+export const showsOtherAddress = (form: StoreForm) => isYes(form.selectBusinessOtherCode)
+export const showsApplyReason = (form: StoreForm) => isYes(form.selectBusinessApplyCode)
 
 function answers(form: StoreForm, hiddenAsEmpty: boolean): BusinessAnswers {
   return {
@@ -211,7 +213,7 @@ function answers(form: StoreForm, hiddenAsEmpty: boolean): BusinessAnswers {
 }
 
 /** The store's own data of a form, in the order the records carry it. */
-function storeBasics(form: StoreForm, address: string, jxs: string): StoreBasicRecord {
+function storeBasics(form: StoreForm, address: string, jxs: FieldValue): StoreBasicRecord {
   return {
     naturalpno: form.selectNaturalCode,
     // A prompt is never sent as a value.
@@ -288,14 +290,14 @@ export interface EditLookups {
  * A row's text and code: the entry of the list holding the store's value, else what the store
  * itself names, so that a value missing from a list (or a list that failed) is kept as it was.
  */
-function lookupRow<T extends { value: string }>(
+function lookupRow<T extends { value: FieldValue }>(
   list: T[],
   value: unknown,
   textOf: (entry: T) => string,
   ownText: unknown,
   prompt: string,
-): [string, string] {
-  const code = text(value)
+): [string, FieldValue] {
+  const code = codeOf(value)
   if (code === '') return [prompt, '']
   const at = findValueIndex(list, code)
   if (at >= 0) return [textOf(list[at]!), list[at]!.value]
@@ -303,12 +305,12 @@ function lookupRow<T extends { value: string }>(
 }
 
 /** A yes/no answer as the edit page words it: anything but "1" reads as no (the code stays). */
-function answerText(code: string, yes: string, no: string): string {
-  return code === YES ? yes : no
+function answerText(code: FieldValue, yes: string, no: string): string {
+  return isYes(code) ? yes : no
 }
 
 const labelled = (list: { label?: string; FNUMBER?: string }[] | undefined): OptionRecord[] =>
-  (Array.isArray(list) ? list : []).map((o) => ({ text: text(o?.label), value: text(o?.FNUMBER) }))
+  (Array.isArray(list) ? list : []).map((o) => ({ text: text(o?.label), value: codeOf(o?.FNUMBER) }))
 
 /** The edit form filled from the store detail and the store record the page was opened with. */
 export function prefillEditForm(detail: StoreRecord, info: StoreRecord, lists: EditLookups): StoreForm {
@@ -335,7 +337,7 @@ export function prefillEditForm(detail: StoreRecord, info: StoreRecord, lists: E
   )
   const [invoiceName, invoiceCode] = lookupRow(lists.base.invoiceTypeList, detail.kpqk, (o) => o.text, detail.kpqk, PROMPTS.invoice)
   const address = text(detail.linkmanlist?.[0]?.FBIZADDRESS)
-  const answer = (field: keyof StoreRecord) => text(info[field])
+  const answer = (field: keyof StoreRecord) => codeOf(info[field])
   return {
     ...form,
     selectNaturalName: naturalName,
@@ -344,10 +346,10 @@ export function prefillEditForm(detail: StoreRecord, info: StoreRecord, lists: E
     storePhone: text(detail.FTELPHONE) || (customer?.phone ?? ''),
     customerAddress: address || PROMPTS.address,
     customerAddress2: text(detail.location_name) || PROMPTS.receiving,
-    provinceCode: text(detail.ProvinceName?.FNUMBER),
-    cityCode: text(detail.CityName?.FNUMBER),
-    areaCode: text(detail.AreaName?.FNUMBER),
-    townCode: text(detail.TownName?.FNUMBER),
+    provinceCode: codeOf(detail.ProvinceName?.FNUMBER),
+    cityCode: codeOf(detail.CityName?.FNUMBER),
+    areaCode: codeOf(detail.AreaName?.FNUMBER),
+    townCode: codeOf(detail.TownName?.FNUMBER),
     longitude: info.lng ?? '',
     latitude: info.lat ?? '',
     selectManagerName: managerName,
@@ -363,7 +365,7 @@ export function prefillEditForm(detail: StoreRecord, info: StoreRecord, lists: E
     selectInvoiceTypeName: invoiceName,
     selectInvoiceTypeCode: invoiceCode,
     selectTechnologyName: text(detail.JSNAME) || PROMPTS.technology,
-    selectTechnologyCode: text(detail.jsfwno),
+    selectTechnologyCode: codeOf(detail.jsfwno),
     customerDesignation: text(detail.CONAME),
     businessCode: text(detail.FSOCIALCRECODE),
     selectFactoryList: labelled(detail.factory),
@@ -396,7 +398,7 @@ export function buildEditRecord(
   form: StoreForm,
   banks: readonly BankCard[],
   area: SalesAreaEntry[] | '',
-  custid: string,
+  custid: FieldValue,
 ): StoreEditRecord {
   return {
     basic: storeBasics(form, chosenOrEmpty(form.customerAddress2, PROMPTS.receiving), form.selectSupplierCode),

@@ -1,8 +1,7 @@
 import type { OptionRecord } from '@/core/api/records/Customer'
 import type { BaseDataRecord, NaturalPersonRecord, SalesManagerEntry } from '@/core/api/records/Index'
 import type { StoreRecord } from '@/core/api/records/UserChannel'
-import { textOf as text } from '@/core/utils/text'
-
+import { codeOf, textOf as text, type FieldValue } from '@/core/utils/text'
 
 const options = (pairs: [string, string][]): OptionRecord[] => pairs.map(([t, value]) => ({ text: t, value }))
 
@@ -46,17 +45,17 @@ export function initLocalSpinnerData() {
 
 export type LocalLists = ReturnType<typeof initLocalSpinnerData>
 
-/** The base-data lists of the store forms, as {text, value}. */
+/** The base-data lists of the store forms, as {text, value}; each code as the base data gives it. */
 export function baseLists(base: BaseDataRecord | null | undefined) {
   const b = base ?? {}
   const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
   return {
-    customerGroupList: list(b.customer_groups).map((o) => ({ text: text(o?.name), value: text(o?.FNUMBER) })),
-    factoryList: list(b.factory_options).map((o) => ({ text: text(o?.label), value: text(o?.FNUMBER) })),
-    invoiceTypeList: list(b.invoice_type_options).map((o) => ({ text: text(o?.label), value: text(o?.value) })),
-    monopolyList: list(b.exclusive_options).map((o) => ({ text: text(o?.label), value: text(o?.FNUMBER) })),
-    brandList: list(b.brand_options).map((o) => ({ text: text(o?.label), value: text(o?.FNUMBER) })),
-    teamList: list(b.businessUnits).map((o) => ({ title: text(o?.name), value: text(o?.FNumber) })),
+    customerGroupList: list(b.customer_groups).map((o) => ({ text: text(o?.name), value: codeOf(o?.FNUMBER) })),
+    factoryList: list(b.factory_options).map((o) => ({ text: text(o?.label), value: codeOf(o?.FNUMBER) })),
+    invoiceTypeList: list(b.invoice_type_options).map((o) => ({ text: text(o?.label), value: codeOf(o?.value) })),
+    monopolyList: list(b.exclusive_options).map((o) => ({ text: text(o?.label), value: codeOf(o?.FNUMBER) })),
+    brandList: list(b.brand_options).map((o) => ({ text: text(o?.label), value: codeOf(o?.FNUMBER) })),
+    teamList: list(b.businessUnits).map((o) => ({ title: text(o?.name), value: codeOf(o?.FNumber) })),
   }
 }
 
@@ -64,14 +63,14 @@ export type BaseLists = ReturnType<typeof baseLists>
 
 export interface PickerItem {
   title: string
-  value: string
+  value: FieldValue
 }
 
 /** The dealers to pick from: the customer's name, two spaces, the store's name. */
 export function dealerItems(stores: StoreRecord[] | null | undefined): PickerItem[] {
   return (Array.isArray(stores) ? stores : []).map((s) => ({
     title: `${text(s?.FNAME)}  ${text(s?.CONAME)}`,
-    value: text(s?.FNUMBER),
+    value: codeOf(s?.FNUMBER),
   }))
 }
 
@@ -87,14 +86,14 @@ export interface ManagerItem extends PickerItem {
 export function managerItems(rows: SalesManagerEntry[] | null | undefined): ManagerItem[] {
   return (Array.isArray(rows) ? rows : []).map((m) => ({
     title: text(m?.empname),
-    value: text(m?.empno),
+    value: codeOf(m?.empno),
     technology: Array.isArray(m?.suppliers) ? m.suppliers : [],
   }))
 }
 
 /** The providers of a chosen manager. */
 export function technologyItems(manager: ManagerItem): PickerItem[] {
-  return manager.technology.map((s) => ({ title: text(s?.suppliername), value: text(s?.FNUMBER) }))
+  return manager.technology.map((s) => ({ title: text(s?.suppliername), value: codeOf(s?.FNUMBER) }))
 }
 
 /** The labels of chosen options joined by "、", or the row's prompt when none is chosen. */

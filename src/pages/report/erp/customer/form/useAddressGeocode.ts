@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { chosenAddress } from '@/components/choose-address/levels'
 import { stale, useLatest } from '@/composables/useLatest'
 import type { RegionRecord } from '@/core/api/records/Index'
+import type { FieldValue } from '@/core/utils/text'
 import { geocodeAddress, type Coordinates } from './geocode'
 
 /**
@@ -21,10 +22,10 @@ export function useAddressGeocode(apply: (coordinates: Coordinates) => void) {
 /** The fields that the "所在地址" row of the store and customer forms fills. */
 interface AddressFields {
   customerAddress: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
-  townCode: string
+  provinceCode: FieldValue
+  cityCode: FieldValue
+  areaCode: FieldValue
+  townCode: FieldValue
   longitude: unknown
   latitude: unknown
 }
