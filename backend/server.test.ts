@@ -323,6 +323,13 @@ describe('serving the built app', () => {
     expect(res.body).not.toContain('id="app"')
   })
 
+  // A missing picture must fail to load in the app, not arrive as its page.
+  it.each(['/static/images/none/privacy-banner.png', '/static/', '/assets/gone.js'])('answers a missing file %s with 404', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('id="app"')
+  })
+
   it('still answers operations', async () => {
     const res = await app.inject({ method: 'GET', url: '/api//index/setting' })
     expect(res.json().code).toBe(0)

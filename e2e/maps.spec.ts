@@ -40,7 +40,7 @@ test.describe('map pages on the stand-in map', () => {
     [GEOFENCE, 'geofence'],
     [GEOCODER, 'geocoder'],
   ] as const) {
-    test(`${path} shows the plain 3D map at zoom 11 over the full width, 800 px high`, async ({ page, backend }) => {
+    test(`${path} shows the plain 3D map at zoom 11 over the whole screen`, async ({ page, backend }) => {
       await signIn(page, backend)
       await useStandInMap(page)
       await page.goto(`/${path}`)
@@ -48,7 +48,7 @@ test.describe('map pages on the stand-in map', () => {
       await expect(map.locator('.map-stand-in__caption')).toHaveText(
         '模拟地图 · 中心 116.397428, 39.90923 · 11 级 · 3D · 默认样式',
       )
-      expect(await map.boundingBox()).toMatchObject({ x: 0, width: 390, height: 800 })
+      expect(await map.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
       expect(await recordedMaps(page)).toEqual([
         { options: { viewMode: '3D', zoom: 11, center: [116.397428, 39.90923] }, center: [116.397428, 39.90923], zoom: 11, layers: [], taps: [], destroyed: false },
       ])

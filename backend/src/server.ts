@@ -219,10 +219,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
     await app.register(fastifyStatic, { root, wildcard: true })
-    // Route paths of the app (/pages/...) are client-side: answer them with the app itself.
+    // Route paths of the app (/pages/...) are client-side: answer them with the app itself. A file
+    // of the build (/static/..., /assets/...) that is not there is a 404, not the app's page, so a
+    // missing picture fails to load instead of arriving as HTML.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0]!
-      const appRoute = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|__control)(\/|$)/.test(path)
+      const appRoute = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|__control|static|assets)(\/|$)/.test(path)
       if (appRoute && existsSync(join(root, 'index.html'))) {
         reply.type('text/html').sendFile('index.html')
         return
