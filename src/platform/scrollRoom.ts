@@ -64,11 +64,13 @@ export function useScrollRoom(
     const el = anchor.value
     if (!el || !area.value || typeof ResizeObserver === 'undefined') return
     observer = new ResizeObserver(schedule)
-    for (const target of [area.value, el, ...area.value.children]) observer.observe(target)
+    // Border boxes: a page that grows its bottom padding for a bar keeps its content box.
+    for (const target of [area.value, el, ...area.value.children]) observer.observe(target, { box: 'border-box' })
   }
 
   onMounted(() => {
     area.value = anchor.value ? (scrollAreaOf(anchor.value) ?? undefined) : undefined
+    if (!active()) return
     observe()
     schedule()
   })
