@@ -121,6 +121,12 @@ interface RoomCase {
 const account = (record: object) => encodeURIComponent(JSON.stringify(record))
 
 const ROOMY: RoomCase[] = [
+  {
+    name: 'the order list',
+    path: 'pages/report/erp/order/OrderListView',
+    rows: '.order-card',
+    reach: (view) => view.locator('.van-tab', { hasText: '历史订单' }).click(),
+  },
   { name: 'the unshipped list', path: 'pages/report/erp/shipments/ShipmentsListView', rows: '.shipment-card' },
   {
     name: 'the unshipped list in batch mode',
