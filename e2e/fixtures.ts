@@ -124,6 +124,23 @@ export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible
 /** Scrolls an element to its end, so that the list in it asks for its next page. */
 export const scrollToEnd = (scroller: Locator) => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
+/**
+ * Pulls down with one finger from the middle of the screen, far enough for a pull-to-refresh,
+ * as real touches that the browser aims at whatever lies under the finger.
+ */
+export async function pullFromMiddle(page: Page, distance = 200): Promise<void> {
+  const { width, height } = page.viewportSize()!
+  const x = Math.round(width / 2)
+  const y = Math.round(height / 2)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** A cell row of a form or heading by its exact label. */
 export const cellRow = (scope: Locator, label: string): Locator =>
   scope.locator('.van-cell').filter({ has: scope.page().getByText(label, { exact: true }) })

@@ -9,6 +9,7 @@ import {
   holdPage,
   openPage,
   pickInOpenDrawer,
+  pullFromMiddle,
   sent,
   shot,
   signIn,
@@ -204,6 +205,48 @@ test.describe('points mall: home, goods and exchange', () => {
     await expect(frame(page, SUCCESS)).toHaveCount(0)
   })
 })
+
+const RULES_OP = '/vxn.PointBasic/getIntegralEcgRuleList'
+const GOODS_OP = '/vxn.PointBasic/getIntegralEcgRuleDetail'
+
+// A pull is the home's only way to recover from a first page without goods.
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test.describe(`points mall: pull to refresh at ${width}×${height}`, () => {
+    test.use({ viewport: { width: width!, height: height! } })
+
+    for (const [what, reply, emptyText] of [
+      ['a failed rule request', { code: '-1', msg: '规则读取失败' }, null],
+      ['an empty rule list', { code: 0, data: [] }, '~ 暂无数据 ~'],
+    ] as const) {
+      test(`after ${what}, a pull from the middle of the screen asks again and shows the goods`, async ({
+        page,
+        backend,
+      }) => {
+        await backend.control.force(RULES_OP, reply)
+        const home = await openPage(page, backend, HOME)
+        await expect.poll(async () => (await sent(backend, RULES_OP)).length).toBe(1)
+        await expect(home.locator('.van-list')).toHaveAttribute('aria-busy', 'false')
+        await expect(home.locator('.paged-list-empty')).toHaveText(emptyText === null ? [] : [emptyText])
+        // The pull area reaches down to the bar of "前往兑换", but for the little space the page keeps over it.
+        const track = (await home.locator('.van-pull-refresh__track').boundingBox())!
+        const bar = (await home.locator('.mall-foot').boundingBox())!
+        expect(track.y + track.height).toBeLessThanOrEqual(bar.y + 1)
+        expect(track.y + track.height).toBeGreaterThan(bar.y - 24)
+        await shot(page, `mall-home-pull-${emptyText === null ? 'failed' : 'empty'}-${width}`)
+        expect(await sent(backend, GOODS_OP)).toEqual([])
+
+        await pullFromMiddle(page)
+        await expect(home.locator('.goods-tile')).toHaveCount(10)
+        await expect(home.locator('.mall-tabs .van-tab')).toHaveCount(3)
+        expect(await sent(backend, RULES_OP)).toHaveLength(2)
+        expect(await sent(backend, GOODS_OP)).toEqual([{ page: 1, limit: 10, fnumber: 'DHGZ2026001' }])
+      })
+    }
+  })
+}
 
 test.describe('points mall: bills and accounts', () => {
   test('the bill list opens on the tab of pos, searches, cancels after its question and opens a bill', async ({
