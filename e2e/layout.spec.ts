@@ -124,6 +124,44 @@ test.describe('wrapping', () => {
     }
   })
 
+  // Figures long enough that label, figure and unit no longer fit on one line of the card.
+  const LONG = '139200301392003013920030139.20'
+
+  /** The figure and its unit are drawn on one line, inside the card and the screen. */
+  async function keptWhole(figure: Locator, card: Locator, text: string): Promise<void> {
+    expect(await linesOf(figure, text)).toBe(1)
+    const [box, cardBox] = [(await figure.boundingBox())!, (await card.boundingBox())!]
+    expect(box.x).toBeGreaterThanOrEqual(cardBox.x)
+    expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(360)
+  }
+
+  test('the measure lines of a ranking keep each figure with its unit, inside the card', async ({ page, backend }) => {
+    const row = { name: '张伟', BD: LONG, MD: LONG, ZZ: LONG, FALLAMOUNTFOR: LONG }
+    await backend.control.force('/vxn.SaleReport/ranking', { code: 0, data: [row] }, 5)
+    const view = await openPage(page, backend, `${STATISTICS}/StatisticsDeliveryRankView`)
+    const card = view.locator('.rank-card')
+    await expect(card).toHaveText(`名称:张伟标吨:${LONG} 吨毛吨:${LONG} 吨总重:${LONG} 吨`)
+    const values = card.locator('.measure-value')
+    await expect(values).toHaveCount(3)
+    for (const value of await values.all()) await keptWhole(value, card, `${LONG} 吨`)
+  })
+
+  test('a comparison row keeps its amount with its unit, inside the card', async ({ page, backend }) => {
+    // Amounts: a category counted by money.
+    await page.route('**/vxn.SaleReport/saleOutMonth', async (route) => {
+      const reply = await (await route.fetch()).json()
+      route.fulfill({ json: { ...reply, data: reply.data.map((r: object) => ({ ...r, FALLAMOUNTFOR: LONG, LSFALLAMOUNTFOR: LONG })) } })
+    })
+    const view = await openPage(page, backend, detailPath('StatisticsCustomerComparisonDetailView', { title: '张伟', customerId: 'ZRR01201', groupFlag: 'ZRR', chlbNumber: 'CHLB20' }))
+    const row = view.locator('.comparison-row').first()
+    await expect(row.locator('.comparison-row-figures')).toHaveText(`${Number(YEAR) - 1}:${LONG} 元${YEAR}:${LONG} 元`)
+    for (const part of ['--contrast', '--current']) {
+      const figure = row.locator(`.comparison-row-figures${part} > span`)
+      await keptWhole(figure, row.locator('.comparison-row-body'), `${LONG} 元`)
+    }
+  })
+
   test('a store form prompt wraps between words, never inside "Velto"', async ({ page, backend }) => {
     const form = await openPage(page, backend, 'pages/report/erp/customer/StoreAddNewView')
     const prompt = form.locator('.form-row', { hasText: '经营其他Velto:' }).locator('.form-row-value')
