@@ -1,4 +1,4 @@
-import { codeOf, textOf } from '@/core/utils/text'
+import { codeOf, textOf, type FieldValue } from '@/core/utils/text'
 
 /** The notice record of getMarketingDetailData. */
 export interface MarketingNotice {
@@ -18,14 +18,14 @@ export interface DeliveryFigure {
 /** A customer of the natural-person list, as far as the notice reads it. */
 export interface NaturalPersonRecord {
   cnname?: string
-  FNUMBER?: string | number
+  FNUMBER?: FieldValue
   [field: string]: unknown
 }
 
 export interface CustomerItem {
   title: string
   /** The customer's number as the list gives it; sent as `zrrNumber`. */
-  value: string | number
+  value: FieldValue
 }
 
 export const OWN_FIGURE_GROUP = '100002'

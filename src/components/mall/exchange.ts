@@ -5,7 +5,7 @@ import type { LinkmanEntry } from '@/core/api/records/UserChannel'
 import { findValueIndex } from '@/core/utils/commonUtils'
 import { compare, mul, plain, sumBy, type Decimal } from '@/core/utils/decimal'
 import { settings } from '@/settings'
-import { codeOf, fieldText } from '@/core/utils/text'
+import { codeOf, fieldText, type FieldValue } from '@/core/utils/text'
 
 /** The first picture of a goods item or bill line, or the fallback goods picture. */
 export function goodsPicture(images: readonly FileEntry[] | null | undefined): string {
@@ -95,8 +95,8 @@ export function cartSummary(cart: readonly PointCartLine[]): { count: number; na
 // ---- checks before the bill ----
 
 export interface ExchangeChoices {
-  orgNumber: string | number
-  accountNumber: string | number
+  orgNumber: FieldValue
+  accountNumber: FieldValue
   /** Only the applications check the cart; the goods detail always has its one line. */
   cartLines?: number
   total: unknown
@@ -124,9 +124,9 @@ export interface ExchangeBillDraft {
 /** The application form: what the user chose, and the lists the choices come from. */
 export interface ExchangeForm {
   orgs: readonly DeliveryOrgEntry[]
-  orgNumber: string | number
+  orgNumber: FieldValue
   accounts: readonly PointAccountRecord[]
-  accountNumber: string | number
+  accountNumber: FieldValue
   lines: readonly (PointGoodsRecord & { selectNum: number })[]
 }
 
@@ -157,9 +157,9 @@ export interface AddressEntry {
   /** The address text (searched and listed). */
   title: string
   /** Contact name, number and phone, as the store's contacts give them. */
-  name: string | number
-  code: string | number
-  phone: string | number
+  name: FieldValue
+  code: FieldValue
+  phone: FieldValue
 }
 
 export function addressEntries(linkmen: unknown): AddressEntry[] {

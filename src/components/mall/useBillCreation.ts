@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import type { PointAccountRecord } from '@/core/api/records/CustomerMember'
 import type { DeliveryOrgEntry, PointGoodsRecord } from '@/core/api/records/PointBasic'
-import { codeOf } from '@/core/utils/text'
+import { codeOf, type FieldValue } from '@/core/utils/text'
 import { onShow } from '@/platform/lifecycle'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
@@ -26,9 +26,9 @@ export interface ExchangeStart {
 export function useBillCreation() {
   const orgs = ref<DeliveryOrgEntry[]>([])
   // The chosen organisation's and account's numbers, as their lists give them.
-  const orgNumber = ref<string | number>('')
+  const orgNumber = ref<FieldValue>('')
   const accounts = ref<PointAccountRecord[]>([])
-  const accountNumber = ref<string | number>('')
+  const accountNumber = ref<FieldValue>('')
   const balance = ref<unknown>(0)
 
   let opening = false
