@@ -313,3 +313,56 @@ test.describe('registration and password reset', () => {
     await expect(frame(page, HALL)).toBeVisible()
   })
 })
+
+test.describe('sign-in footers on narrow phones', () => {
+  const REGISTER = 'pages/report/erp/login/register'
+  /** The footer's links and bars, line by line, as drawn. */
+  async function footerLines(page: Page, path: string): Promise<string[][]> {
+    const parts = frame(page, path).locator('.signin-page__footer').locator('a, .signin-page__bar')
+    const drawn = await parts.evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect()
+        return { text: el.textContent ?? '', middle: Math.round(box.top + box.height / 2), shown: box.width > 0 }
+      }),
+    )
+    // A line is what shares a middle: the links' padding makes them taller than the bars.
+    const lines = new Map<number, string[]>()
+    for (const { text, middle, shown } of drawn) if (shown) lines.set(middle, [...(lines.get(middle) ?? []), text])
+    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, texts]) => texts)
+  }
+
+  for (const width of [320, 360, 390]) {
+    test(`at ${width} px no line of a footer begins or ends with a bar`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 })
+      for (const [path, links] of [
+        [PASSWORD, ['短信登录', '员工登录', '注册账号', '找回密码']],
+        [REGISTER, ['密码登录', '短信登录', '员工登录']],
+        [STAFF, ['管理员登录']],
+      ] as const) {
+        await page.goto(`/${path}`)
+        await expect(frame(page, path).locator('.signin-page__footer a')).toHaveText([...links])
+        await expect
+          .poll(async () => {
+            const lines = await footerLines(page, path)
+            return lines.every((line) => line[0] !== '|' && line.at(-1) !== '|') && lines.flat().filter((t) => t !== '|').length
+          })
+          .toBe(links.length)
+        const lines = await footerLines(page, path)
+        // Every bar that is left stands between two links of its line.
+        for (const line of lines) line.forEach((text, i) => expect(text === '|').toBe(i % 2 === 1))
+        // Nothing is cut off or wider than the screen.
+        const box = await frame(page, path).locator('.signin-page__footer').boundingBox()
+        for (const link of await frame(page, path).locator('.signin-page__footer a').all()) {
+          const b = (await link.boundingBox())!
+          expect(b.x).toBeGreaterThanOrEqual(box!.x - 0.5)
+          expect(b.x + b.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
+        }
+        if (path === PASSWORD) {
+          // Where all four fit they stay on one line.
+          expect(lines).toHaveLength(width >= 390 ? 1 : 2)
+          await shot(page, `password-footer-${width}`)
+        }
+      }
+    })
+  }
+})
