@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from './src/api.ts'
 import { buildServer, type UploadedFile } from './src/server.ts'
+import { emptyFilterKeys } from './src/reportKeys.ts'
 import { startBackend, type Backend, type ForcedReply } from './testing.ts'
 
 const JSON_UTF8 = 'application/json;charset=UTF-8'
@@ -280,6 +281,33 @@ describe('control interface', () => {
     expect((await backend.control.session('13800138002')).userinfo.FGROUPID).toBe('100002')
     await expect(backend.control.session('13900000000')).rejects.toThrow(/404/)
   })
+
+  it('moves its clock to the day a test sets, and a reset brings the real one back', async () => {
+    // A month a year ahead has no deliveries by the real clock.
+    const ahead = new Date()
+    const month = `${ahead.getFullYear() + 1}-${String(ahead.getMonth() + 1).padStart(2, '0')}`
+    const ranking = async () => {
+      const { token } = await backend.control.session()
+      const body = { ...emptyFilterKeys(), chlbNumber: 'CHLB05_SYS', groupFlag: 'ZRR', startDate: `${month}-01`, endDate: `${month}-28`, page: 1, limit: 10 }
+      const res = await post('/api//vxn.SaleReport/ranking', body, { authorization: token })
+      return ((await res.json()) as { data: unknown[] }).data
+    }
+    expect(await ranking()).toEqual([])
+    await backend.control.setClock(`${month}-28T10:00:00`)
+    expect((await ranking()).length).toBeGreaterThan(0)
+    await backend.control.setClock(null)
+    expect(await ranking()).toEqual([])
+    await backend.control.setClock(`${month}-28T10:00:00`)
+    await backend.control.reset()
+    expect(await ranking()).toEqual([])
+  })
+
+  it.each([['a text that is no time', { now: 'tomorrow' }], ['a number', { now: 1_800_000_000_000 }], ['nothing', {}]])(
+    'refuses to move the clock to %s',
+    async (_name, body) => {
+      expect((await post('/__control/clock', body)).status).toBe(400)
+    },
+  )
 
   it.each([
     ['an unsafe key', { path: 'app.__proto__.x', value: 1 }],

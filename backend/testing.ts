@@ -17,6 +17,8 @@ export interface BackendControl {
   session(mobile?: string): Promise<{ token: string; userinfo: UserInfoRecord }>
   /** Sets a value in the live data by dotted path, e.g. ("app.release.version", "1.0.0.14"). */
   setState(path: string, value: unknown): Promise<void>
+  /** Moves the stand-in's clock to this local time ("2027-03-31T10:00:00"), running on from there; null for the real one. A reset brings the real one back. */
+  setClock(now: string | null): Promise<void>
 }
 
 export interface Backend {
@@ -52,6 +54,7 @@ export async function startBackend(opts: { staticDir?: string } = {}): Promise<B
     reset: async () => void (await call('POST', '/__control/reset')),
     session: (mobile) => call('POST', '/__control/session', mobile === undefined ? {} : { mobile }),
     setState: async (path, value) => void (await call('POST', '/__control/state', { path, value })),
+    setClock: async (now) => void (await call('POST', '/__control/clock', { now })),
   }
 
   return { url, port: address.port, control, close: () => app.close() }

@@ -62,6 +62,17 @@ export async function signIn(
   return session
 }
 
+/**
+ * Today is this day ("YYYY-MM-DD") for the browser and the stand-in alike: both clocks at 10:00
+ * local time, running on from there. Called before the app loads; the next test's reset gives
+ * the stand-in its real clock back.
+ */
+export async function onDay(page: Page, backend: Backend, day: string): Promise<void> {
+  const at = `${day}T10:00:00`
+  await backend.control.setClock(at)
+  await page.clock.install({ time: new Date(at) })
+}
+
 /** The frame the page stack shows a page in. */
 export const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 

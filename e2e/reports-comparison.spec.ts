@@ -1,6 +1,5 @@
 import { type Backend, expect, frame, sent, shot, test } from './fixtures'
-import type { Page } from '@playwright/test'
-import { currentMonth, EMPTY_KEYS, openStatistics, standInReply, STATISTICS } from './reports'
+import { currentMonth, EMPTY_KEYS, openStatistics, pickMonths, standInReply, STATISTICS } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
 
@@ -15,14 +14,6 @@ function thisMonth() {
 
 /** A year-on-year request as the stand-in must receive it: these keys and no others. */
 const yearRequest = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumber: 'CHLB05_SYS', page: 1, limit: 10, ...fields })
-
-/** Picks a month range in the open month picker: the year shown stays, months by their names. */
-async function pickMonths(page: Page, first: string, last: string) {
-  const picker = page.locator('.k-date-picker:visible')
-  await picker.locator('.k-cell', { hasText: first }).first().click()
-  await picker.locator('.k-cell', { hasText: last }).first().click()
-  await picker.getByText('确定').click()
-}
 
 test('the customer comparison shows this month against last year, pages its rows and opens a customer', async ({ page, backend }) => {
   const view = await openStatistics(page, backend, 'StatisticsCustomerComparisonView')

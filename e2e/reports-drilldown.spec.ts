@@ -1,6 +1,6 @@
 import { expect, frame, sent as requests, shot, signIn, test } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { currentMonth, EMPTY_KEYS, openStatistics, STATISTICS } from './reports'
+import { currentMonth, EMPTY_KEYS, openStatistics, pickMonths, STATISTICS } from './reports'
 
 const YEAR_OP = '/vxn.SaleReport/saleOutYear'
 const MONTH_OP = '/vxn.SaleReport/saleOutMonth'
@@ -14,10 +14,7 @@ const request = (fields: Record<string, unknown>) => ({ ...EMPTY_KEYS, chlbNumbe
 /** January to March of this year against the year before, picked in the list's header. */
 async function pickFirstQuarter(page: Page, view: Locator) {
   await view.locator('.comparison-header-period').first().click()
-  const picker = page.locator('.k-date-picker:visible')
-  await picker.locator('.k-cell', { hasText: /^一月$/ }).click()
-  await picker.locator('.k-cell', { hasText: /^三月$/ }).click()
-  await picker.getByText('确定').click()
+  await pickMonths(page, '一月', '三月')
   await expect(view.locator('.comparison-header-period').first()).toHaveText(new RegExp(`本期：${YEAR}-01\\s*03`))
   await expect(view.locator('.loading-mask')).toHaveCount(0)
 }

@@ -1,4 +1,4 @@
-import { expect, frame, HALL, lastSent, openPage, pickInDrawer, sent, shot, signIn, test } from './fixtures'
+import { expect, frame, HALL, lastSent, onDay, openPage, pickInDrawer, sent, shot, signIn, test } from './fixtures'
 import { chartSettled, currentMonth, EMPTY_KEYS, pickDay, standInReply  } from './reports'
 
 const CHILDREN = 'pages/report/erp/hall/HallChildrenMenuView'
@@ -53,21 +53,39 @@ test.describe('rankings', () => {
     expect((await sent(backend, RANKING)).at(-1)).toEqual(first)
   })
 
-  test('a start day after the end day is sent in order, while the chip shows them as picked', async ({ page, backend }) => {
-    const view = await openPage(page, backend, MANAGERS)
-    await expect(view.locator('.own-place')).toBeVisible()
-    const { startDate } = currentMonth()
-    const now = new Date()
+  // The end, the current month's last day, is moved back into the month before, so that it lies
+  // before the start. The wheels keep its day of the month where that month has it (30 April
+  // becomes 30 March) and take that month's last day where it has not (31 March becomes 28
+  // February). Today, and on days pinned for the browser and the stand-in alike.
+  const pad = (n: number) => String(n).padStart(2, '0')
+  function movedBack(now: Date): string {
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-    // The end moves back into the month before (its last day), so it lies before the start.
-    const taps: [number, string][] = []
-    if (previous.getFullYear() !== now.getFullYear()) taps.push([0, String(previous.getFullYear())])
-    taps.push([1, String(previous.getMonth() + 1).padStart(2, '0')])
-    await pickDay(page, view, 'end', taps)
-    const end = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}-${new Date(now.getFullYear(), now.getMonth(), 0).getDate()}`
-    await expect(view.locator('.day-range-day')).toHaveText([startDate, end])
-    expect(await lastSent(backend, RANKING, 2)).toMatchObject({ startDate: end, endDate: startDate, page: 1 })
-  })
+    const kept = Math.min(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate(), new Date(now.getFullYear(), now.getMonth(), 0).getDate())
+    return `${previous.getFullYear()}-${pad(previous.getMonth() + 1)}-${pad(kept)}`
+  }
+  for (const [day, expected] of [
+    [null, null],
+    ['2027-01-31', '2026-12-31'],
+    ['2027-02-28', '2027-01-28'],
+    ['2027-03-31', '2027-02-28'],
+    ['2027-04-30', '2027-03-30'],
+    ['2028-03-31', '2028-02-29'],
+  ] as const) {
+    test(`a start day after the end day is sent in order, while the chip shows them as picked (${day ?? 'today'})`, async ({ page, backend }) => {
+      if (day) await onDay(page, backend, day)
+      const view = await openPage(page, backend, MANAGERS)
+      await expect(view.locator('.own-place')).toBeVisible()
+      const now = new Date(await page.evaluate(() => Date.now()))
+      const { startDate } = currentMonth(now)
+      const end = expected ?? movedBack(now)
+      const taps: [number, string][] = []
+      if (end.slice(0, 4) !== startDate.slice(0, 4)) taps.push([0, end.slice(0, 4)])
+      taps.push([1, end.slice(5, 7)])
+      await pickDay(page, view, 'end', taps)
+      await expect(view.locator('.day-range-day')).toHaveText([startDate, end])
+      expect(await lastSent(backend, RANKING, 2)).toMatchObject({ startDate: end, endDate: startDate, page: 1 })
+    })
+  }
 
   test('a customer signed in finds their own place in the customer ranking, filtered by factory and category only', async ({
     page,

@@ -52,6 +52,18 @@ export async function pickDay(page: Page, view: Locator, end: 'start' | 'end', t
   await expect(picker).toHaveCount(0)
 }
 
+/**
+ * Picks a month range in the open month picker by the months' names, the year shown staying. A
+ * cell is found by its name alone: the current month carries "本月" under it.
+ */
+export async function pickMonths(page: Page, first: string, last: string): Promise<void> {
+  const picker = page.locator('.k-date-picker:visible')
+  const cell = (name: string) => picker.locator('.k-cell').filter({ has: page.locator('.k-cell-text', { hasText: new RegExp(`^${name}$`) }) })
+  await cell(first).click()
+  await cell(last).click()
+  await picker.getByText('确定').click()
+}
+
 /** Lets a chart finish its opening animation. */
 export async function chartSettled(chart: Locator): Promise<void> {
   await expect(chart.locator('canvas')).toBeVisible()

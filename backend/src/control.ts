@@ -191,6 +191,19 @@ export function registerControl(app: FastifyInstance, { state, forcings, log }: 
     return { ok: true }
   })
 
+  // Moves the stand-in's clock, so that its "today" agrees with a browser whose clock a test set.
+  app.post('/__control/clock', async (req, reply) => {
+    const at = isRecord(req.body) ? req.body.now : undefined
+    if (at === null) {
+      state.setClock(null)
+      return { ok: true }
+    }
+    const time = typeof at === 'string' ? new Date(at) : null
+    if (!time || Number.isNaN(time.getTime())) return bad(reply, 'now must be a date and time such as "2027-03-31T10:00:00", or null')
+    state.setClock(time)
+    return { ok: true, now: state.now().toISOString() }
+  })
+
   app.post('/__control/reset', async () => {
     state.reset()
     forcings.clear()

@@ -384,7 +384,7 @@ function split(units: number, days: number[], key: string): number[] {
 }
 
 /** Every delivery of the period, day by day (none before a store's start, none after this month). */
-export function deliveryLines(source: TableSource, period: DayPeriod, now: Date = new Date()): DeliveryLine[] {
+export function deliveryLines(source: TableSource, period: DayPeriod, now: Date = source.now()): DeliveryLine[] {
   const lines: DeliveryLine[] = []
   const names = new Map<string, string>()
   const nameOf = (code: string) => {

@@ -67,7 +67,7 @@ export function verifyPassword(password: string, stored: string): boolean {
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
 
 /** What a reader of fixture tables needs of the server state. */
-export type TableSource = Pick<ServerState, 'table'>
+export type TableSource = Pick<ServerState, 'table' | 'now'>
 
 /**
  * The stand-in's data for the life of one server: deep copies of the fixture files (writes stick
@@ -77,16 +77,29 @@ export class ServerState {
   private readonly originals: Fixtures
   private data: Fixtures
   private readonly sessions = new Map<string, string>()
+  /** How far a test moved the clock, in ms. */
+  private clockOffset = 0
 
   constructor(dir: string = FIXTURES_DIR) {
     this.originals = readFixtures(dir)
     this.data = structuredClone(this.originals)
   }
 
-  /** Back to the fixtures; every session ends. */
+  /** Back to the fixtures; every session ends and the clock is the real one again. */
   reset(): void {
     this.data = structuredClone(this.originals)
     this.sessions.clear()
+    this.clockOffset = 0
+  }
+
+  /** The stand-in's clock: the machine's, or moved by a test to another day and running on from there. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffset)
+  }
+
+  /** Moves the clock to this instant (null: the machine's clock again). */
+  setClock(at: Date | null): void {
+    this.clockOffset = at ? at.getTime() - Date.now() : 0
   }
 
   /** The live (writable) content of fixtures/<name>.json. */

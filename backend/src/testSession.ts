@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { buildServer } from './server.ts'
 
 type Row = Record<string, unknown>
@@ -95,4 +95,20 @@ export function signedInServer(options: SignedInOptions = {}): SignedInServer {
       await signIn()
     },
   }
+}
+
+/**
+ * For a block whose fixed periods must lie in the stand-in's past (it delivers nothing after its
+ * current month): the stand-in's clock reads this day, 10:00 local time, within the block only.
+ */
+export function standInToday(day: string): void {
+  const [y, m, d] = day.split('-').map(Number)
+  beforeAll(() => {
+    // Only Date: the server's own timers keep running.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(y!, m! - 1, d, 10))
+  })
+  afterAll(() => {
+    vi.useRealTimers()
+  })
 }

@@ -123,7 +123,7 @@ export function submitComplaint(
   state: ServerState,
   user: UserFixture,
   body: OpParams,
-  now = new Date(),
+  now = state.now(),
 ): ComplaintRecord {
   const tsxq = toText(body.tsxq)
   if (tsxq.trim() === '') throw new ApiError(REFUSED, '请填写投诉描述')

@@ -44,9 +44,9 @@ const BUSINESS_MODES: Record<string, string> = { JYMS001: '独自经营', JYMS00
 const DEALER_GROUP = 'KHZ002'
 
 /** Adds an approval record to a store document. */
-export function recordApproval(store: StoreFixture, user: UserFixture, nodeName: string, statusText: string): void {
+export function recordApproval(store: StoreFixture, user: UserFixture, nodeName: string, statusText: string, now: Date): void {
   const records = (store.approval_records ??= [])
-  records.push({ nodeName, uname: user.userinfo.FNICKNAME, approvalItemStatusText: statusText, createTime: dateTimeText(new Date()) })
+  records.push({ nodeName, uname: user.userinfo.FNICKNAME, approvalItemStatusText: statusText, createTime: dateTimeText(now) })
 }
 
 function base(state: ServerState): Record<string, Option[]> {
@@ -293,7 +293,7 @@ export function register(api: OpRegistrar): void {
       approval_records: [],
       ...businessFields(record(params.business)),
     }
-    recordApproval(store, user, '提交申请', '已提交')
+    recordApproval(store, user, '提交申请', '已提交', state.now())
     stores.unshift(store)
     return { FNUMBER: store.FNUMBER }
   })
@@ -371,7 +371,7 @@ export function register(api: OpRegistrar): void {
     if (Array.isArray(params.area) && params.area.length > 0) {
       store.business_area = areaRows(state, params.area, `QY${store.FNUMBER.slice(2)}`)
     }
-    recordApproval(store, user, '门店编辑', '已保存')
+    recordApproval(store, user, '门店编辑', '已保存', state.now())
     return null
   })
 }

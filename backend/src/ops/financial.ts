@@ -245,7 +245,7 @@ export function register(api: OpRegistrar): void {
   api.op('/vxn.Financial/balancelist', { method: 'POST' }, (params, { state }) => {
     const account = findByStoreAndOrg(creditAccounts(state), 'FCREDITOBJECTCODE', 'orgfnumber', params)
     if (!account) return []
-    return page(statementPage(account, params, new Date()), params, 100)
+    return page(statementPage(account, params, state.now()), params, 100)
   })
 
   api.op('/vxn.Financial/getAccountBalance', { method: 'POST' }, (params, { state }) => {

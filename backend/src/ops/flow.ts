@@ -20,7 +20,7 @@ export function register(api: OpRegistrar): void {
     const store = findStoreDocument(state, 'FCUSTOMERID', params.fid)
     if (!store) throw new ApiError(REFUSED, '单据不存在')
     store.FDocumentStatus = 'B'
-    recordApproval(store, user, '提交审核', '已提交')
+    recordApproval(store, user, '提交审核', '已提交', state.now())
     return null
   })
 }

@@ -270,7 +270,7 @@ function createBill(state: ServerState, user: UserFixture, params: OpParams) {
   if (total > account.fmainbalance) throw new ApiError(REFUSED, '可用积分不足，请检查！')
 
   const list = bills(state)
-  const time = dateTimeText(new Date())
+  const time = dateTimeText(state.now())
   const month = time.slice(2, 4) + time.slice(5, 7)
   const last = Math.max(
     0,
@@ -309,7 +309,7 @@ function cancelBill(state: ServerState, user: UserFixture, params: OpParams) {
   const account = accounts(state).find((a) => a.fnumber === bill.membernumber)
   if (account) {
     account.fmainbalance += bill.fcostintegral
-    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, dateTimeText(new Date()))
+    addLedger(state, account, `兑换取消退回 ${bill.fbillno}`, bill.fcostintegral, dateTimeText(state.now()))
   }
   return { numberno: bill.fbillno }
 }

@@ -71,7 +71,7 @@ export function register(api: OpRegistrar): void {
       if (!Number.isInteger(qty) || qty < 1 || qty > 9999) throw new ApiError(REFUSED, '存在产品数量为0，请检查')
     }
     const orders = orderTable(state)
-    const created = dateTimeText(new Date())
+    const created = dateTimeText(state.now())
     const order: StoredOrder = {
       FBillNo: nextBillNo(orders, created.slice(2, 10).replaceAll('-', '')),
       FID: String(Math.max(108000, ...orders.map((o) => Number(o.FID) || 0)) + 1),

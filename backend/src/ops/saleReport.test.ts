@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInServer } from '../testSession.ts'
+import { signedInServer, standInToday } from '../testSession.ts'
 import { comparisonRows, deliveryLines, filterLines, growth, reportKeys, shiftPeriod } from '../reportData.ts'
 import { emptyFilterKeys } from '../reportKeys.ts'
 import { ServerState } from '../state.ts'
@@ -13,6 +13,8 @@ const MONTH = { startDate: '2026-11-01', endDate: '2026-11-30' }
 const cents = (text: unknown) => Math.round(Number(text) * 100)
 
 describe('sales-report operations', () => {
+  // The periods below lie in 2025 and 2026 and must be the stand-in's past.
+  standInToday('2027-01-05')
   const server = signedInServer()
   const call = (path: string, body: Record<string, unknown>) => server.post<Row[]>(`/vxn.${path}`, body)
   const rows = async (path: string, body: Record<string, unknown>) => {
@@ -141,8 +143,10 @@ describe('the comparison figures', () => {
 
   it('pairs each group with its comparison figures and rates', () => {
     const keys = reportKeys({ chlbNumber: 'CHLB05_SYS' })
-    const now = filterLines(deliveryLines(state, MONTH), keys)
-    const then = filterLines(deliveryLines(state, shiftPeriod(MONTH, -1)), keys)
+    // As of a day after the month, which then has all its deliveries.
+    const today = new Date(2027, 0, 5)
+    const now = filterLines(deliveryLines(state, MONTH, today), keys)
+    const then = filterLines(deliveryLines(state, shiftPeriod(MONTH, -1), today), keys)
     const rows = comparisonRows(now, then, 'XSZG', 'CHLB05_SYS')
     expect(rows).toHaveLength(15)
     for (const r of rows) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { emptyFilterKeys } from '../reportKeys.ts'
-import { signedInServer } from '../testSession.ts'
+import { signedInServer, standInToday } from '../testSession.ts'
 
 type Row = Record<string, string | number>
 
@@ -10,7 +10,15 @@ const NOVEMBER = { startDate: '2026-11-01', endDate: '2026-11-30', contrast: 1 }
 const cents = (text: unknown) => Math.round(Number(text) * 100)
 const sum = (list: Row[], field: string) => list.reduce((n, r) => n + cents(r[field]), 0)
 
+/** The month after the stand-in's current one: no deliveries yet. */
+function nextMonth(now = new Date()) {
+  const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return { startDate: text(new Date(now.getFullYear(), now.getMonth() + 1, 1)), endDate: text(new Date(now.getFullYear(), now.getMonth() + 2, 0)) }
+}
+
 describe('comparison operations', () => {
+  // The periods below lie in late 2025 and 2026 and must be the stand-in's past.
+  standInToday('2027-01-05')
   const server = signedInServer()
   const call = (path: string, body: Record<string, unknown>) => server.post<Row[]>(`/vxn.SaleReport/${path}`, body)
   const rows = async (path: string, body: Record<string, unknown>) => {
@@ -47,7 +55,7 @@ describe('comparison operations', () => {
     const own = await rows('saleOutYear', { ...KEYS, ...NOVEMBER, dqjlNumber: 'E0001', groupFlag: 'XSZG', page: 1, limit: 10 })
     expect(own).toHaveLength(1)
     expect(own[0]).toMatchObject({ name: '王建国', number: 'E0001' })
-    const future = await rows('saleOutYear', { ...KEYS, startDate: '2027-11-01', endDate: '2027-11-30', contrast: 1, page: 1, limit: 100 })
+    const future = await rows('saleOutYear', { ...KEYS, ...nextMonth(), contrast: 1, page: 1, limit: 100 })
     expect(future.length).toBeGreaterThan(0)
     for (const r of future) expect(r).toMatchObject({ name: '', ZZ: '0.00', RATE: -1 })
     expect(future[0].LSname).not.toBe('')

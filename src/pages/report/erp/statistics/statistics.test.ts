@@ -10,6 +10,7 @@ import {
   type ServedCall as Call,
 } from '@/components/report/reportTesting'
 import RangeHeader from '@/components/report/RangeHeader.vue'
+import { dayjs } from '@/platform/date'
 
 const api = vi.hoisted(() => ({
   getStatisticsDeliveryData: vi.fn(),
@@ -31,6 +32,8 @@ import DeliverWeightAdapter from './item/DeliverWeightAdapter.vue'
 import ProductTypeAdapter from './item/ProductTypeAdapter.vue'
 
 const MONTH = thisMonth()
+/** A start day before the current month, so the picked range is not swapped. */
+const EARLIER = dayjs(MONTH.startDate).subtract(3, 'month').format('YYYY-MM-DD')
 
 const MONTH_ROW = {
   FDATE: '2026-11',
@@ -277,20 +280,20 @@ describe('product-group shares', () => {
     calls.at(-1)!.answer.resolve(SHARES)
     await settle()
     const block = page.wrapper.findComponent(ProductTypeAdapter)
-    block.findComponent(RangeHeader).vm.$emit('update:startDate', '2026-10-01')
+    block.findComponent(RangeHeader).vm.$emit('update:startDate', EARLIER)
     await settle()
     calls.at(-1)!.answer.resolve(SHARES)
     await settle()
     const tabs = page.wrapper.findAll('.van-tab')
     await tabs[1].trigger('click')
     await settle()
-    expect(calls.at(-1)!.record).toMatchObject({ groupFlag: 'SPDM', startDate: '2026-10-01', endDate: MONTH.endDate, page: 1 })
+    expect(calls.at(-1)!.record).toMatchObject({ groupFlag: 'SPDM', startDate: EARLIER, endDate: MONTH.endDate, page: 1 })
     calls.at(-1)!.answer.resolve(SHARES)
     await settle()
     expect(chartOption()).toBeNull()
     await tabs[0].trigger('click')
     await settle()
-    expect(calls.at(-1)!.record).toMatchObject({ groupFlag: 'SYFW', startDate: '2026-10-01' })
+    expect(calls.at(-1)!.record).toMatchObject({ groupFlag: 'SYFW', startDate: EARLIER })
     expect(page.wrapper.findComponent(ProductTypeAdapter).vm.$.uid).toBe(block.vm.$.uid)
   })
 })

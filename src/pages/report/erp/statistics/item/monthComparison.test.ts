@@ -8,7 +8,7 @@ vi.mock('@/core/api/erpApi', () => ({
 vi.mock('@/components/report/charts/ReportChart.vue', async () => ({
   default: (await import('@/components/report/reportTesting')).ChartStub,
 }))
-import { chartOption, EMPTY_FILTER } from '@/components/report/reportTesting'
+import { chartOption, EMPTY_FILTER, thisMonth } from '@/components/report/reportTesting'
 import { erpApi } from '@/core/api/erpApi'
 import StatisticsCustomerComparisonDetailView from '../StatisticsCustomerComparisonDetailView.vue'
 import DeliverWeightOneMonthComparisonAdapter from './DeliverWeightOneMonthComparisonAdapter.vue'
@@ -119,7 +119,7 @@ describe('the monthly comparison block', () => {
     expect(asked.map((r) => r.groupFlag)).toEqual(['SYFW', 'SPDM'])
     expect(asked[1]).toMatchObject({ zrrNumber: 'ZRR01201', chlbNumber: 'CHLB05_SYS', page: 1 })
     expect(asked[1].startDate).toBe(asked[0].startDate)
-    expect(asked[1].startDate).not.toBe('2026-01-01')
+    expect(asked[1]).toMatchObject(thisMonth())
   })
 
   it('a detail page opened with a record starts its block on the record', async () => {
@@ -280,6 +280,6 @@ describe('the comparison tables and the drawers', () => {
     tabs()[0].click()
     await settle()
     // A table made anew with its own period bar starts on this month again.
-    expect(sentYear().at(-1)?.startDate).not.toBe('2026-01-01')
+    expect(sentYear().at(-1)).toMatchObject(thisMonth())
   })
 })
