@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 // The module instance that the auto-imported components use.
@@ -147,6 +147,91 @@ describe('KDatePicker', () => {
     expect(summary()).toBe('2024-03-02、2024-03-05')
     await confirm()
     expect(wrapper.emitted('change')).toEqual([[['2024-03-02', '2024-03-05']]])
+  })
+})
+
+describe('KDatePicker on the days where dates turn', () => {
+  /** Every cell that carries a caption, with it. */
+  const captioned = () =>
+    [...document.querySelectorAll('.k-cell')].flatMap((c) => {
+      const text = c.querySelector('.k-cell-caption')?.textContent ?? ''
+      return text ? [[c.querySelector('.k-cell-text')?.textContent, text]] : []
+    })
+  const step = async (which: string) => {
+    ;(document.querySelector(`[data-step="${which}"]`) as HTMLElement).click()
+    await nextTick()
+  }
+  const dayTexts = () => [...document.querySelectorAll('.k-cell:not(.is-blank) .k-cell-text')].map((c) => c.textContent)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    [new Date(2027, 11, 31, 23, 59), 'day', '2027年12月', [['31', '本日']]],
+    [new Date(2028, 0, 1, 0, 0, 30), 'day', '2028年01月', [['1', '本日']]],
+    [new Date(2027, 11, 31, 23, 59), 'month', '2027年', [['十二月', '本月']]],
+    [new Date(2028, 0, 1, 0, 0, 30), 'month', '2028年', [['一月', '本月']]],
+    [new Date(2027, 11, 31, 23, 59), 'year', '2020 - 2029', [['2027年', '本年']]],
+    [new Date(2028, 1, 29, 23, 59), 'day', '2028年02月', [['29', '本日']]],
+    [new Date(2027, 1, 28, 23, 59), 'month', '2027年', [['二月', '本月']]],
+  ])('created at %s, the %s view opens on %s with today captioned %j', async (now, type, shownCaption, marked) => {
+    vi.setSystemTime(now)
+    const wrapper = mountPicker({ type, range: true })
+    await open(wrapper)
+    expect(caption()).toBe(shownCaption)
+    expect(captioned()).toEqual(marked)
+  })
+
+  it('opened on 31 January, the arrows step through February, not past it', async () => {
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 59))
+    const wrapper = mountPicker()
+    await open(wrapper)
+    expect(caption()).toBe('2027年01月')
+    await step('+1')
+    expect(caption()).toBe('2027年02月')
+    expect(dayTexts()).toEqual(Array.from({ length: 28 }, (_, i) => String(i + 1)))
+    expect(captioned()).toEqual([])
+    await step('+1')
+    expect(caption()).toBe('2027年03月')
+    await step('-1')
+    await step('-1')
+    expect(caption()).toBe('2027年01月')
+    expect(captioned()).toEqual([['31', '本日']])
+    await step('+year')
+    expect(caption()).toBe('2028年01月')
+    expect(captioned()).toEqual([])
+  })
+
+  it('keeps the today of its creation when the clock passes midnight on 31 December', async () => {
+    vi.setSystemTime(new Date(2027, 11, 31, 23, 59, 50))
+    const wrapper = mountPicker({ type: 'month', range: true, formatter: 'YYYY-MM' })
+    await open(wrapper)
+    vi.setSystemTime(new Date(2028, 0, 1, 0, 0, 10))
+    await step('+1')
+    expect(caption()).toBe('2028年')
+    expect(captioned()).toEqual([])
+    await step('-1')
+    expect(captioned()).toEqual([['十二月', '本月']])
+    await tap('十二月')
+    await step('+1')
+    await tap('二月')
+    await confirm()
+    expect(wrapper.emitted('change')).toEqual([[['2027-12', '2028-02']]])
+  })
+
+  it('on 29 February a tap on today and on the day before hands over both as days', async () => {
+    vi.setSystemTime(new Date(2028, 1, 29, 10, 0))
+    const wrapper = mountPicker({ range: true, formatter: 'YYYY-MM-DD' })
+    await open(wrapper)
+    await tap('29', '28')
+    expect(summary()).toBe('2028-02-28 至 2028-02-29')
+    await confirm()
+    expect(wrapper.emitted('change')).toEqual([[['2028-02-28', '2028-02-29']]])
   })
 })
 

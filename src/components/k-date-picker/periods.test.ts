@@ -304,3 +304,134 @@ describe('navigation', () => {
     expect(captionOf(d('2024-03-10'), 'day')).toBe('2024年03月')
   })
 })
+
+describe('on the days where dates turn', () => {
+  const texts = (cells: (Cell | null)[]) => real(cells).map((c) => c.text)
+  const currentText = (cells: (Cell | null)[]) =>
+    real(cells)
+      .filter((c) => c.current)
+      .map((c) => c.text)
+  const dayView = (now: string) => buildCells('day', d(now), emptyChoice(), { range: true, today: d(now) })
+
+  it.each([
+    ['2027-01-31T23:59:00', 5, 31, '31'],
+    ['2027-02-01T00:00:30', 1, 28, '1'],
+    ['2027-02-28T23:59:00', 1, 28, '28'],
+    ['2027-03-01T00:00:30', 1, 31, '1'],
+    ['2027-03-31T23:59:00', 1, 31, '31'],
+    ['2027-05-31T23:59:00', 6, 31, '31'],
+    ['2027-08-31T23:59:00', 0, 31, '31'],
+    ['2027-10-31T23:59:00', 5, 31, '31'],
+    ['2027-12-31T23:59:00', 3, 31, '31'],
+    ['2028-01-01T00:00:30', 6, 31, '1'],
+    ['2028-02-28T23:59:00', 2, 29, '28'],
+    ['2028-02-29T23:59:00', 2, 29, '29'],
+  ])('the day view opened at %s has %i blanks, %i days and today on %s', (now, blanks, days, today) => {
+    const cells = dayView(now)
+    expect(cells.slice(0, blanks)).toEqual(Array(blanks).fill(null))
+    expect(texts(cells)).toEqual(Array.from({ length: days }, (_, i) => String(i + 1)))
+    expect(cells).toHaveLength(blanks + days)
+    expect(currentText(cells)).toEqual([today])
+  })
+
+  it.each([
+    ['2027-12-31T23:59:00', 'month', '2027-06-01', ['十二月']],
+    ['2027-12-31T23:59:00', 'month', '2028-06-01', []],
+    ['2028-01-01T00:00:30', 'month', '2028-06-01', ['一月']],
+    ['2028-01-01T00:00:30', 'month', '2027-06-01', []],
+    ['2028-02-29T10:00:00', 'month', '2028-01-01', ['二月']],
+    ['2027-12-31T23:59:00', 'year', '2027-06-01', ['2027年']],
+    ['2028-01-01T00:00:30', 'year', '2027-06-01', ['2028年']],
+    ['2029-12-31T23:59:00', 'year', '2030-01-01', []],
+    // The same day of another month is not today.
+    ['2027-01-31T10:00:00', 'day', '2027-03-10', []],
+    ['2028-02-29T10:00:00', 'day', '2029-02-10', []],
+  ] as const)('today %s is marked %j in the %s view of %s', (now, type, shown, marked) => {
+    const cells = buildCells(type, d(shown), emptyChoice(), { range: true, today: d(now) })
+    expect(currentText(cells)).toEqual(marked)
+  })
+
+  it.each([
+    ['2027-01-31', 'day', false, 1, '2027年02月', 28],
+    ['2028-01-31', 'day', false, 1, '2028年02月', 29],
+    ['2027-03-31', 'day', false, -1, '2027年02月', 28],
+    ['2028-03-31', 'day', false, -1, '2028年02月', 29],
+    ['2027-05-31', 'day', false, 1, '2027年06月', 30],
+    ['2027-08-31', 'day', false, 1, '2027年09月', 30],
+    ['2027-10-31', 'day', false, 1, '2027年11月', 30],
+    ['2027-10-31', 'day', false, -1, '2027年09月', 30],
+    ['2027-12-31', 'day', false, 1, '2028年01月', 31],
+    ['2028-01-01', 'day', false, -1, '2027年12月', 31],
+    ['2028-02-29', 'day', true, 1, '2029年02月', 28],
+    ['2028-02-29', 'day', true, -1, '2027年02月', 28],
+    ['2027-02-28', 'day', true, 1, '2028年02月', 29],
+    ['2027-12-31', 'month', false, 1, '2028年', 12],
+    ['2028-01-01', 'month', false, -1, '2027年', 12],
+    ['2028-02-29', 'month', false, 1, '2029年', 12],
+    ['2029-12-31', 'year', false, 1, '2030 - 2039', 10],
+    ['2030-01-01', 'year', false, -1, '2020 - 2029', 10],
+  ] as const)('from %s the %s view (double %s) moved %i shows %s with %i cells', (from, type, double, direction, caption, count) => {
+    const moved = moveShown(d(from), type, direction, double)
+    expect(captionOf(moved, type)).toBe(caption)
+    expect(real(buildCells(type, moved, emptyChoice(), { range: true, today }))).toHaveLength(count)
+  })
+
+  it.each([
+    ['2027-01-31', 1, ['2027年02月', '2027年03月', '2027年04月']],
+    ['2027-03-31', -1, ['2027年02月', '2027年01月', '2026年12月']],
+    ['2027-12-31', 1, ['2028年01月', '2028年02月', '2028年03月']],
+  ] as const)('from %s the single arrow pressed thrice in direction %i steps a month each time', (from, direction, captions) => {
+    let shown = d(from)
+    const seen: string[] = []
+    for (let i = 0; i < 3; i++) {
+      shown = moveShown(shown, 'day', direction)
+      seen.push(captionOf(shown, 'day'))
+    }
+    expect(seen).toEqual(captions)
+  })
+
+  it.each([
+    ['2027-12', '2028-02', 'YYYY-MM', ['2027-12', '2028-02']],
+    ['2027-12', '2028-02', 'YYYY-MM-DD', ['2027-12-01', '2028-02-01']],
+    ['2027-12', '2028-02', undefined, [new Date(2027, 11, 1).getTime(), new Date(2028, 1, 29, 23, 59, 59, 999).getTime()]],
+    ['2027-01', '2027-02', undefined, [new Date(2027, 0, 1).getTime(), new Date(2027, 1, 28, 23, 59, 59, 999).getTime()]],
+    ['2028-02', '2028-02', undefined, [new Date(2028, 1, 1).getTime(), new Date(2028, 1, 29, 23, 59, 59, 999).getTime()]],
+    // Picked the wrong way round, sent the right way round.
+    ['2028-02', '2027-12', 'YYYY-MM', ['2027-12', '2028-02']],
+  ] as const)('months %s to %s confirmed with formatter %s hand over %j', (first, second, formatter, output) => {
+    const choice = tapDays('month', `${first}-15`, `${second}-15`)
+    expect(outputOf(choice, { type: 'month', range: true, multiple: false, formatter })).toEqual(output)
+  })
+
+  it('a day range ending on 29 February ends at its last millisecond', () => {
+    const choice = tapDays('day', '2028-02-28', '2028-02-29')
+    expect(outputOf(choice, { type: 'day', range: true, multiple: false })).toEqual([
+      new Date(2028, 1, 28).getTime(),
+      new Date(2028, 1, 29, 23, 59, 59, 999).getTime(),
+    ])
+    expect(summaryOf(choice, 'day', true)).toBe('2028-02-28 至 2028-02-29')
+  })
+
+  it.each([
+    ['2027-01-31T23:59:00', 'day', { range: false, defaultValue: 'not a day' }, '2027年01月'],
+    ['2027-12-31T23:59:00', 'day', { range: true, defaultValue: ['', '2028-01-05'] }, '2027年12月'],
+    ['2028-01-01T00:00:30', 'month', { range: true, defaultValue: [null, '2028-02'] }, '2028年'],
+    ['2028-02-29T10:00:00', 'day', { range: false, multiple: true, defaultValue: ['x'] }, '2028年02月'],
+    ['2028-02-29T10:00:00', 'month', { range: true, defaultValue: ['2027-12', '2028-02'] }, '2027年'],
+    ['2028-02-29T10:00:00', 'day', { range: true, defaultValue: ['2028-02-29', '2027-12-31'] }, '2027年12月'],
+  ] as const)('opened at %s the %s view with %j shows %s', (now, type, change, caption) => {
+    const result = applyDefault({ type, multiple: false, ...change, now: d(now) })
+    if ('error' in result) throw new Error(result.error)
+    expect(captionOf(result.shown!, type)).toBe(caption)
+  })
+
+  it('a reversed day preset across the year end and 29 February is held the right way round', () => {
+    const result = applyDefault({ type: 'day', range: true, multiple: false, defaultValue: ['2028-02-29', '2027-12-31'], now: today })
+    if ('error' in result) throw new Error(result.error)
+    expect(summaryOf(result.choice, 'day', true)).toBe('2027-12-31 至 2028-02-29')
+    expect(outputOf(result.choice, { type: 'day', range: true, multiple: false, formatter: 'YYYY-MM-DD' })).toEqual([
+      '2027-12-31',
+      '2028-02-29',
+    ])
+  })
+})

@@ -83,7 +83,8 @@ export function contrastYears(period: MonthPeriod): number {
 export function dayAsDate(day: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-  return date && date.getDate() === Number(m![3]) ? date : new Date()
+  // The date rolls a day or a month that does not exist over into another one.
+  return date && date.getMonth() === Number(m![2]) - 1 && date.getDate() === Number(m![3]) ? date : new Date()
 }
 
 /**

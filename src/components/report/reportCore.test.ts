@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { dayjs } from '@/platform/date'
 import { FILTER_KEY_NAMES } from '../../../backend/src/reportKeys'
 import { buildReportFilter, selectionProps, useReportSelection } from './reportFilter'
 import {
   contrastYears,
+  comparisonContrast,
   currentMonthDays,
+  dayAsDate,
   defaultMonthPeriod,
   monthRangeDays,
   orderedDays,
@@ -122,6 +124,105 @@ describe('report periods', () => {
     const read = readMonthPeriod(source as Record<string, unknown>, dayjs('2026-12-26'))
     expect(read).toEqual(period)
     expect(JSON.stringify(monthRangeDays(read.startTime, read.endTime))).not.toContain('Invalid')
+  })
+})
+
+describe('report periods on the days where dates turn', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // The device's clock late on the day, or just after midnight on a first day.
+  it.each([
+    [new Date(2027, 0, 31, 23, 59), '2027-01-01', '2027-01-31', '2027-01', '2026'],
+    [new Date(2027, 1, 1, 0, 0, 30), '2027-02-01', '2027-02-28', '2027-02', '2026'],
+    [new Date(2027, 1, 28, 23, 59), '2027-02-01', '2027-02-28', '2027-02', '2026'],
+    [new Date(2027, 2, 1, 0, 0, 30), '2027-03-01', '2027-03-31', '2027-03', '2026'],
+    [new Date(2027, 2, 31, 23, 59), '2027-03-01', '2027-03-31', '2027-03', '2026'],
+    [new Date(2027, 4, 31, 23, 59), '2027-05-01', '2027-05-31', '2027-05', '2026'],
+    [new Date(2027, 7, 31, 23, 59), '2027-08-01', '2027-08-31', '2027-08', '2026'],
+    [new Date(2027, 9, 31, 23, 59), '2027-10-01', '2027-10-31', '2027-10', '2026'],
+    [new Date(2027, 11, 31, 23, 59), '2027-12-01', '2027-12-31', '2027-12', '2026'],
+    [new Date(2028, 0, 1, 0, 0, 30), '2028-01-01', '2028-01-31', '2028-01', '2027'],
+    [new Date(2028, 1, 28, 23, 59), '2028-02-01', '2028-02-29', '2028-02', '2027'],
+    [new Date(2028, 1, 29, 23, 59), '2028-02-01', '2028-02-29', '2028-02', '2027'],
+  ])('on %s the blocks open on %s..%s, the month blocks on %s against %s', (now, startDate, endDate, month, year) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    const period = { startTime: month, endTime: month, contrastTime: year }
+    expect(currentMonthDays()).toEqual({ startDate, endDate })
+    expect(defaultMonthPeriod()).toEqual(period)
+    // A handed-over period without readable months falls back to the same.
+    expect(readMonthPeriod({ startTime: 'Invalid Date', endTime: '', contrastTime: '' })).toEqual(period)
+    expect(monthRangeDays(month, month)).toEqual({ startDate, endDate })
+    expect(comparisonContrast(period)).toBe(1)
+  })
+
+  it.each([
+    ['2027-01', '2027-02', '2027-01-01', '2027-02-28'],
+    ['2028-01', '2028-02', '2028-01-01', '2028-02-29'],
+    ['2027-12', '2028-02', '2027-12-01', '2028-02-29'],
+    ['2028-02', '2027-12', '2027-12-01', '2028-02-29'],
+    ['2027-08', '2027-03', '2027-03-01', '2027-08-31'],
+    ['2027-11', '2027-12', '2027-11-01', '2027-12-31'],
+    ['2027-04', '2027-04', '2027-04-01', '2027-04-30'],
+    ['2027-02', '2027-02', '2027-02-01', '2027-02-28'],
+    ['2100-02', '2100-02', '2100-02-01', '2100-02-28'],
+    ['2000-02', '2000-02', '2000-02-01', '2000-02-29'],
+    // Day texts name their months, whatever the day.
+    ['2027-03-31', '2027-04-30', '2027-03-01', '2027-04-30'],
+    ['2028-02-29', '2027-12-31', '2027-12-01', '2028-02-29'],
+  ])('months %s to %s run from %s to %s', (startTime, endTime, startDate, endDate) => {
+    expect(monthRangeDays(startTime, endTime)).toEqual({ startDate, endDate })
+  })
+
+  it.each([
+    [{ startTime: '2028-02-29', endTime: '2028-02-29', contrastTime: '' }, { startTime: '2028-02', endTime: '2028-02', contrastTime: '2027' }],
+    [{ startTime: '2027-12-31', endTime: '2028-01-01', contrastTime: '' }, { startTime: '2027-12', endTime: '2028-01', contrastTime: '2026' }],
+    [{ startTime: '2028-01-01', endTime: '2028-02-29', contrastTime: '2026' }, { startTime: '2028-01', endTime: '2028-02', contrastTime: '2026' }],
+    [{ startTime: '2027-01-31', endTime: null, contrastTime: 2026 }, { startTime: '2027-01', endTime: '2027-01', contrastTime: '2026' }],
+  ])('a handed-over period of turning days %j is read as %j', (source, period) => {
+    expect(readMonthPeriod(source as Record<string, unknown>, dayjs('2027-06-15'))).toEqual(period)
+  })
+
+  it.each([
+    ['2027-12', '2028-02', '2027', 0, 0],
+    ['2028-02', '2027-12', '2027', 0, 0],
+    ['2028-01', '2028-02', '2027', 1, 1],
+    ['2027-12', '2028-02', '2028', -1, 1],
+    ['2028-02', '2028-02', '2026', 2, 2],
+  ])('%s..%s against %s sends contrast %i (unsigned %i)', (startTime, endTime, contrastTime, contrast, unsigned) => {
+    expect(comparisonContrast({ startTime, endTime, contrastTime })).toBe(contrast)
+    expect(contrastYears({ startTime, endTime, contrastTime })).toBe(unsigned)
+  })
+
+  it.each([
+    ['2027-01-31', [2027, 0, 31]],
+    ['2027-02-28', [2027, 1, 28]],
+    ['2028-02-29', [2028, 1, 29]],
+    ['2027-12-31', [2027, 11, 31]],
+    ['2028-01-01', [2028, 0, 1]],
+    // Not days: the picker opens on today.
+    ['2027-02-29', [2027, 5, 15]],
+    ['2027-04-31', [2027, 5, 15]],
+    ['2027-13-01', [2027, 5, 15]],
+    ['2027-00-31', [2027, 5, 15]],
+    ['2027-1-31', [2027, 5, 15]],
+    ['', [2027, 5, 15]],
+  ])('the picker of %j opens on %j', (day, [year, month, date]) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 5, 15, 10, 0))
+    const shown = dayAsDate(day)
+    expect([shown.getFullYear(), shown.getMonth(), shown.getDate()]).toEqual([year, month, date])
+  })
+
+  it.each([
+    [{ startDate: '2028-01-01', endDate: '2027-12-31' }, { startDate: '2027-12-31', endDate: '2028-01-01' }],
+    [{ startDate: '2028-02-29', endDate: '2028-02-28' }, { startDate: '2028-02-28', endDate: '2028-02-29' }],
+    [{ startDate: '2028-03-01', endDate: '2027-02-28' }, { startDate: '2027-02-28', endDate: '2028-03-01' }],
+    [{ startDate: '2027-12-31', endDate: '2028-02-29' }, { startDate: '2027-12-31', endDate: '2028-02-29' }],
+  ])('the range %j is sent as %j', (period, sent) => {
+    expect(orderedDays(period)).toEqual(sent)
   })
 })
 

@@ -143,6 +143,41 @@ describe('SearchTopView', () => {
       '1-17',
       { before: '2019-01-01', after: '2025-12-17' },
     ],
+    [
+      'a range over a year end',
+      new Date(2027, 11, 31),
+      new Date(2028, 0, 1),
+      '31-1',
+      { before: '2027-12-31', after: '2028-01-01' },
+    ],
+    [
+      'a range from December to 29 February',
+      new Date(2027, 11, 1),
+      new Date(2028, 1, 29),
+      '1-29',
+      { before: '2027-12-01', after: '2028-02-29' },
+    ],
+    [
+      'a range over 29 February',
+      new Date(2028, 1, 28),
+      new Date(2028, 2, 1),
+      '28-1',
+      { before: '2028-02-28', after: '2028-03-01' },
+    ],
+    [
+      '29 February alone',
+      new Date(2028, 1, 29),
+      new Date(2028, 1, 29),
+      '29-29',
+      { before: '2028-02-29', after: '2028-02-29' },
+    ],
+    [
+      'a range from 31 January to 28 February',
+      new Date(2027, 0, 31),
+      new Date(2027, 1, 28),
+      '31-28',
+      { before: '2027-01-31', after: '2027-02-28' },
+    ],
   ])('the date chip takes %s', async (_name, start, end, text, rangeDay) => {
     const { wrapper, received } = mountBar()
     await confirmRange(wrapper, start, end)

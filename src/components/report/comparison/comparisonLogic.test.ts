@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dayjs } from '@/platform/date'
 import { comparisonContrast } from '../periods'
-import { periodKey, startingPeriod, useComparisonPeriod } from './comparisonPeriod'
+import {
+  defaultPeriod,
+  hostPeriod,
+  periodDays,
+  periodKey,
+  requestPeriod,
+  startingPeriod,
+  useComparisonPeriod,
+} from './comparisonPeriod'
 import { byMonth, prepareMonthRow, prepareTableRow, prepareYearRow, tableCells } from './comparisonRows'
 import { drillDownInputs } from './drillDown'
 import {
@@ -52,6 +60,90 @@ describe('the comparison period', () => {
     // Rewritten as days, the period is the same period: nothing restarts for it.
     expect(state.period).toMatchObject({ startDate: '2024-11-01', endDate: '2025-02-28' })
     expect(periodKey(state.period)).toBe(key)
+  })
+})
+
+describe('the comparison period on the days where dates turn', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [new Date(2027, 0, 31, 23, 59), '2027-01', '2026', '2027', '01', '2027-01-01', '2027-01-31'],
+    [new Date(2027, 1, 1, 0, 0, 30), '2027-02', '2026', '2027', '02', '2027-02-01', '2027-02-28'],
+    [new Date(2027, 1, 28, 23, 59), '2027-02', '2026', '2027', '02', '2027-02-01', '2027-02-28'],
+    [new Date(2027, 2, 1, 0, 0, 30), '2027-03', '2026', '2027', '03', '2027-03-01', '2027-03-31'],
+    [new Date(2027, 2, 31, 23, 59), '2027-03', '2026', '2027', '03', '2027-03-01', '2027-03-31'],
+    [new Date(2027, 4, 31, 23, 59), '2027-05', '2026', '2027', '05', '2027-05-01', '2027-05-31'],
+    [new Date(2027, 7, 31, 23, 59), '2027-08', '2026', '2027', '08', '2027-08-01', '2027-08-31'],
+    [new Date(2027, 9, 31, 23, 59), '2027-10', '2026', '2027', '10', '2027-10-01', '2027-10-31'],
+    [new Date(2027, 11, 31, 23, 59), '2027-12', '2026', '2027', '12', '2027-12-01', '2027-12-31'],
+    [new Date(2028, 0, 1, 0, 0, 30), '2028-01', '2027', '2028', '01', '2028-01-01', '2028-01-31'],
+    [new Date(2028, 1, 28, 23, 59), '2028-02', '2027', '2028', '02', '2028-02-01', '2028-02-29'],
+    [new Date(2028, 1, 29, 23, 59), '2028-02', '2027', '2028', '02', '2028-02-01', '2028-02-29'],
+  ])('on %s a block starts on %s against %s', (now, month, contrastDate, showYear, shownMonth, startDate, endDate) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    const period = { contrastDate, startDate: month, endDate: month, showYear, showStartMonth: shownMonth, showEndMonth: shownMonth }
+    expect(defaultPeriod()).toEqual(period)
+    expect(startingPeriod(null)).toEqual(period)
+    expect(startingPeriod({ startTime: '2020-05', endTime: '2020-06', contrastTime: '' })).toEqual(period)
+    expect(hostPeriod({ startTime: '', endTime: 'Invalid Date', contrastTime: '' })).toEqual(period)
+    expect(requestPeriod(period)).toEqual({ period: { startDate, endDate }, contrast: 1 })
+    expect(periodDays(period)).toEqual({ startDate, endDate })
+  })
+
+  it.each([
+    [
+      'December to leap February',
+      { startTime: '2027-12-01', endTime: '2028-02-29', contrastTime: '2026' },
+      { startDate: '2027-12', endDate: '2028-02', showYear: '2027', showStartMonth: '12', showEndMonth: '02' },
+      { startDate: '2027-12-01', endDate: '2028-02-29' },
+      1,
+    ],
+    [
+      'a common February',
+      { startTime: '2027-02', endTime: '2027-02', contrastTime: '2026' },
+      { startDate: '2027-02', endDate: '2027-02', showYear: '2027', showStartMonth: '02', showEndMonth: '02' },
+      { startDate: '2027-02-01', endDate: '2027-02-28' },
+      1,
+    ],
+    [
+      'the last day of the year to the first of the next',
+      { startTime: '2027-12-31', endTime: '2028-01-01', contrastTime: '2027' },
+      { startDate: '2027-12', endDate: '2028-01', showYear: '2027', showStartMonth: '12', showEndMonth: '01' },
+      { startDate: '2027-12-01', endDate: '2028-01-31' },
+      0,
+    ],
+    [
+      'months handed over reversed',
+      { startTime: '2028-02', endTime: '2027-12', contrastTime: '2026' },
+      {},
+      { startDate: '2027-12-01', endDate: '2028-02-29' },
+      1,
+    ],
+  ])('a host period of %s', (_case, host, labels, days, contrast) => {
+    const period = startingPeriod(host, dayjs('2027-06-15'))
+    expect(period).toMatchObject({ ...labels, contrastDate: host.contrastTime })
+    expect(requestPeriod(period)).toEqual({ period: days, contrast })
+  })
+
+  it.each([
+    [['2027-12', '2028-02'], { showYear: '2027', showStartMonth: '12', showEndMonth: '02' }, { startDate: '2027-12-01', endDate: '2028-02-29' }, 1],
+    [['2028-02', '2028-02'], { showYear: '2028', showStartMonth: '02', showEndMonth: '02' }, { startDate: '2028-02-01', endDate: '2028-02-29' }, 2],
+    [['2027-01', '2027-02'], { showYear: '2027', showStartMonth: '01', showEndMonth: '02' }, { startDate: '2027-01-01', endDate: '2027-02-28' }, 1],
+    [['2027-11', '2027-12'], { showYear: '2027', showStartMonth: '11', showEndMonth: '12' }, { startDate: '2027-11-01', endDate: '2027-12-31' }, 1],
+  ])('a picked range %j is labelled %j and sends %j, also when sent again', (range, labels, days, contrast) => {
+    const state = useComparisonPeriod(defaultPeriod(dayjs('2028-02-29T10:00:00')))
+    expect(state.period.contrastDate).toBe('2027')
+    state.takeYear('2026')
+    expect(state.takeRange(range)).toBe(true)
+    expect(state.period).toMatchObject(labels)
+    const sent = { period: days, contrast: contrast }
+    expect(state.forRequest()).toEqual(sent)
+    expect(state.period).toMatchObject({ ...days, ...labels })
+    // Rewritten as days, the next load sends the same again.
+    expect(state.forRequest()).toEqual(sent)
   })
 })
 

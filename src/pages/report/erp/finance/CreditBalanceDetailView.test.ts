@@ -5,6 +5,7 @@ import { deferred, pageSession, settle } from '@/platform/testing/pageHarness'
 import { encodeQueryRecord } from '@/composables/parseQueryRecord'
 import KDatePicker from '@/components/k-date-picker/KDatePicker.vue'
 import CreditBalanceDetailView from './CreditBalanceDetailView.vue'
+import { TURNING_DAYS } from '@/platform/testing/turningDays'
 
 const m = vi.hoisted(() => ({ getCreditBalanceDetail: vi.fn(), openPage: vi.fn() }))
 vi.mock('@/core/api/erpApi', () => ({ erpApi: { getCreditBalanceDetail: m.getCreditBalanceDetail } }))
@@ -73,6 +74,18 @@ describe('the credit statement', () => {
     expect(w.find('.statement-name').text()).toBe('张伟')
     expect(w.findAll('.statement-day').map((d) => d.text())).toEqual(['2026-02-01', '2026-02-28'])
     expect(w.find('.van-tab--active').text()).toBe('全部')
+  })
+
+  it.each(TURNING_DAYS)('opened at %s it shows and asks for %s to %s', async (now, startdate, enddate) => {
+    vi.setSystemTime(now)
+    const w = await openStatement()
+    expect(w.findAll('.statement-day').map((d) => d.text())).toEqual([startdate, enddate])
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0]).toMatchObject({ page: 1, startdate, enddate, type: 0 })
+    // A tab keeps the month it opened on.
+    await w.findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ page: 1, startdate, enddate, type: 1 })
   })
 
   it.each([

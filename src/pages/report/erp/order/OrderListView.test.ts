@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { Calendar } from 'vant'
 import { deferred, pageSession } from '@/platform/testing/pageHarness'
 import SearchTopView from '@/components/search-top/SearchTopView.vue'
 import { initialSelection } from '@/components/search-top/types'
@@ -155,6 +156,16 @@ describe('the order list', () => {
     bar.vm.$emit('submitSearch', { data: initialSelection() })
     await settle()
     expect(lastRecord(m.getOrderList)).toEqual({ page: 1, limit: 10, status: 5, SaleOrg: '', naturalpno: '' })
+  })
+
+  it.each([
+    ['over a year end', new Date(2027, 11, 31), new Date(2028, 0, 1), '2027-12-31', '2028-01-01'],
+    ['ending on 29 February', new Date(2027, 11, 1), new Date(2028, 1, 29), '2027-12-01', '2028-02-29'],
+  ])('a range picked in the bar %s is asked for with its own days', async (_case, first, last, start_date, end_date) => {
+    const w = await openList({ pos: '4' })
+    w.findComponent(SearchTopView).findComponent(Calendar).vm.$emit('confirm', [first, last])
+    await settle()
+    expect(lastRecord(m.getOrderList)).toEqual({ page: 1, limit: 10, status: 5, SaleOrg: '', naturalpno: '', start_date, end_date })
   })
 
   it('a late reply to an earlier filter is dropped', async () => {

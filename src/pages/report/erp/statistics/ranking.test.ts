@@ -137,6 +137,25 @@ describe('rank pages', () => {
     expect(document.body.textContent).toContain('~ 暂无数据 ~')
   })
 
+  describe('opened where the month turns', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it.each([
+      [new Date(2028, 1, 29, 23, 59), '2028-02-01', '2028-02-29'],
+      [new Date(2027, 11, 31, 23, 59), '2027-12-01', '2027-12-31'],
+    ])('at %s shows and asks for %s to %s', async (now, startDate, endDate) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(now)
+      session.open(ManagerRankView)
+      await settle()
+      expect(calls).toHaveLength(1)
+      expect(calls[0].record).toMatchObject({ startDate, endDate, page: 1 })
+      expect([...document.querySelectorAll('.day-range-day')].map((e) => e.textContent)).toEqual([startDate, endDate])
+    })
+  })
+
   it('the area ranking is the same page under its own title', async () => {
     const page = session.open(ManagerAreaRankView)
     await settle()
