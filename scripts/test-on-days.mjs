@@ -67,9 +67,27 @@ if (spawnSync('make', ['deps', 'browser'], { stdio: 'inherit' }).status !== 0) f
 const logs = 'test-days'
 mkdirSync(logs, { recursive: true })
 
-const command = unitOnly
-  ? ['npx', 'vitest', 'run']
-  : ['node', 'scripts/test-all.mjs']
+const command = unitOnly ? ['npx', 'vitest', 'run'] : ['node', 'scripts/test-all.mjs']
+// Far beyond a normal run: the chain takes minutes, the unit tests well under one. Now and then
+// a process under faketime deadlocks once its work is done; such a run is ended and run again.
+const limitMs = (unitOnly ? 5 : 40) * 60_000
+
+// The runs have process groups of their own (so that a hung one can be ended whole): take them
+// down with the script.
+let running = null
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (running) stop(running)
+    process.exit(130)
+  })
+}
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL')
+  } catch {
+    // already gone
+  }
+}
 
 /** Runs one day, its output to the log only; resolves to the summary line's counts. */
 function runDay(day) {
@@ -79,7 +97,15 @@ function runDay(day) {
     const child = spawn('faketime', ['-f', `@${day} ${time}`, ...command], {
       env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     })
+    // A run that hangs is ended instead of holding up the days after it.
+    running = child
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      stop(child)
+    }, limitMs)
     let tail = ''
     const keep = (chunk) => {
       log.write(chunk)
@@ -88,8 +114,11 @@ function runDay(day) {
     child.stdout.on('data', keep)
     child.stderr.on('data', keep)
     child.on('close', (code) => {
+      running = null
+      clearTimeout(timer)
+      if (timedOut) log.write(`\n(ended after ${limitMs / 60000} min)\n`)
       log.end()
-      resolve({ code, seconds: (Date.now() - started) / 1000, counts: countsOf(tail) })
+      resolve({ code, timedOut, seconds: (Date.now() - started) / 1000, counts: countsOf(tail) })
     })
   })
 }
@@ -106,11 +135,19 @@ function countsOf(text) {
 
 let red = 0
 for (const day of days) {
-  const { code, seconds, counts } = await runDay(day)
+  let run = await runDay(day)
+  const hung = run.timedOut
+  if (hung) run = await runDay(day)
+  const { code, timedOut, seconds, counts } = run
   const took = `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`
-  const summary = counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no counts (see the log)'
+  const summary = timedOut
+    ? `ended after ${limitMs / 60000} min${counts ? ` at ${counts.passed} passed, ${counts.failed} failed` : ''}`
+    : counts
+      ? `${counts.passed} passed, ${counts.failed} failed`
+      : 'no counts (see the log)'
   const green = code === 0 && counts && counts.failed === 0
   if (!green) red++
-  console.log(`${day}  ${summary}  ${green ? 'ok' : 'RED'}  (${took}; ${logs}/${day}.log)`)
+  const again = hung ? '; run again after the first run hung' : ''
+  console.log(`${day}  ${summary}  ${green ? 'ok' : 'RED'}  (${took}${again}; ${logs}/${day}.log)`)
 }
 process.exit(red === 0 ? 0 : 1)
