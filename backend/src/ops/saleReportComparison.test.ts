@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { dateText } from '../api.ts'
 import { emptyFilterKeys } from '../reportKeys.ts'
 import { signedInServer, standInToday } from '../testSession.ts'
 
@@ -12,8 +13,10 @@ const sum = (list: Row[], field: string) => list.reduce((n, r) => n + cents(r[fi
 
 /** The month after the stand-in's current one: no deliveries yet. */
 function nextMonth(now = new Date()) {
-  const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  return { startDate: text(new Date(now.getFullYear(), now.getMonth() + 1, 1)), endDate: text(new Date(now.getFullYear(), now.getMonth() + 2, 0)) }
+  return {
+    startDate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 1)),
+    endDate: dateText(new Date(now.getFullYear(), now.getMonth() + 2, 0)),
+  }
 }
 
 describe('comparison operations', () => {
